@@ -1,0 +1,33 @@
+/// <reference types="vitest/config" />
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+
+// Styles are written in the responsive unit "rpx": 750 of them span the phone's width.
+// The column is capped so that a desktop browser shows the app at phone size.
+const RPX = /(-?\d*\.?\d+)rpx\b/g
+function rpxUnit(): Plugin {
+  return {
+    name: 'rpx-unit',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\.(vue|css)(\?.*)?$/.test(id) || !code.includes('rpx')) return null
+      if (id.includes('?') && !/type=style|\.css/.test(id)) return null
+      return { code: code.replace(RPX, (_m, n: string) => `calc(${n} * var(--rpx))`), map: null }
+    },
+  }
+}
+
+export default defineConfig({
+  plugins: [rpxUnit(), vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  publicDir: 'public',
+  server: { port: 5173, strictPort: true },
+  preview: { port: 4173, strictPort: true },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts'],
+    restoreMocks: true,
+    setupFiles: ['src/test-setup.ts'],
+  },
+})
