@@ -295,3 +295,18 @@ export interface RuntimeFacility {
   /** Offers map apps for navigation to a point. */
   openMap(options: { latitude: number; longitude: number; name: string }): void
 }
+
+// ---------------------------------------------------------------- browser set-up
+
+/** What start-up hands the browser implementations (read from the settings by src/main.ts). */
+export interface BrowserPlatformOptions {
+  config: PageStackConfig
+  appId: string
+  pushOs: 'android' | 'ios'
+  /** Server-sent events that deliver push messages in the browser build. */
+  pushEventsUrl: string
+  /** Reverse geocoding: GET ?lat=&lng= answering a GeoAddress. */
+  geocodeUrl: string
+  /** 'replay' feeds positions from a scripted route instead of the device. */
+  positionSource: 'device' | 'replay'
+}
