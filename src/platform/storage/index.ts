@@ -1,0 +1,5 @@
+export { createKeyValueStorage, STORAGE_PREFIX } from './storage'
+export { createCredentialStore } from './credentials'
+export type { SecureCredentialStore, VaultDb } from './credentials'
+export { openIndexedDbVault } from './idb'
+export { createStorageFake, createCredentialsFake } from './fake'
