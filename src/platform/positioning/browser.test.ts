@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
+import { gcj02towgs84 } from '@/utils/coords'
+import { createHttpFake, type HttpFake } from '../http/fake'
+import { createBrowserPositioning } from './browser'
+import { REPLAY_INTERVAL_MS, REPLAY_ROUTE } from './replayRoute'
+
+const GEOCODE_URL = 'http://demo/geocode'
+const ADDRESS = { province: '江苏省', city: '泰州市', district: '兴化市', street: '英武路', streetNum: '1号', poiName: '大营' }
+
+let http: HttpFake
+
+beforeEach(() => {
+  http = createHttpFake([])
+  installPlatform({ http })
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+/** A Geolocation stand-in that answers every request with one position or one error. */
+function geolocation(answer: { coords: Partial<GeolocationCoordinates> } | { code: number; message: string }) {
+  const respond = (ok: PositionCallback, fail?: PositionErrorCallback | null) =>
+    'coords' in answer ? ok(answer as GeolocationPosition) : fail?.(answer as GeolocationPositionError)
+  return {
+    getCurrentPosition: vi.fn(respond),
+    watchPosition: vi.fn((ok: PositionCallback, fail?: PositionErrorCallback | null) => (respond(ok, fail), 7)),
+    clearWatch: vi.fn(),
+  } as unknown as Geolocation & { watchPosition: ReturnType<typeof vi.fn>; clearWatch: ReturnType<typeof vi.fn> }
+}
+
+describe('browser positioning on the device', () => {
+  const options = { geocodeUrl: GEOCODE_URL, positionSource: 'device' as const }
+
+  it('should report the fix in GCJ-02 so that the app converts it back', async () => {
+    const geo = geolocation({ coords: { latitude: 32.01, longitude: 120.02, accuracy: 8, speed: null, altitude: null } })
+    const fix = await createBrowserPositioning(options, { geolocation: geo }).getLocation()
+    expect(fix.longitude).not.toBe(120.02)
+    const [lng, lat] = gcj02towgs84(fix.longitude, fix.latitude)
+    expect(lng).toBeCloseTo(120.02, 7)
+    expect(lat).toBeCloseTo(32.01, 7)
+    expect(fix).toMatchObject({ accuracy: 8, speed: undefined })
+    expect(fix.address).toBeUndefined()
+  })
+
+  it.each([
+    [1, 'getLocation:fail permission denied'],
+    [3, 'getLocation:fail timeout'],
+  ])('should reject error code %i with its text', async (code, errMsg) => {
+    const geo = geolocation({ code, message: 'x' })
+    await expect(createBrowserPositioning(options, { geolocation: geo }).getLocation()).rejects.toEqual({ errMsg })
+  })
+
+  it('should still resolve the fix without address when geocoding fails', async () => {
+    http.reply(GEOCODE_URL, { fail: 'request:fail Failed to fetch' })
+    const geo = geolocation({ coords: { latitude: 32, longitude: 120 } })
+    const fix = await createBrowserPositioning(options, { geolocation: geo }).getLocation({ geocode: true })
+    expect(fix.address).toBeUndefined()
+    expect(fix.latitude).toBeGreaterThan(31.9)
+  })
+
+  it('should watch with high accuracy and a 2 s maximum age and stop the device watch', () => {
+    const geo = geolocation({ code: 2, message: 'x' })
+    const positioning = createBrowserPositioning(options, { geolocation: geo })
+    const onError = vi.fn()
+    const id = positioning.watchPosition(() => {}, onError)
+    expect(geo.watchPosition.mock.calls[0][2]).toEqual({ enableHighAccuracy: true, maximumAge: 2000 })
+    expect(onError).toHaveBeenCalledWith({ errMsg: 'watchPosition:fail position unavailable' })
+    positioning.clearWatch(id)
+    expect(geo.clearWatch).toHaveBeenCalledWith(7)
+  })
+})
+
+describe('browser positioning replaying the scripted route', () => {
+  it('should deliver one geocoded fix per interval along the route until the watch is cleared', async () => {
+    vi.useFakeTimers()
+    http.reply(GEOCODE_URL, { data: ADDRESS })
+    const positioning = createBrowserPositioning({ geocodeUrl: GEOCODE_URL, positionSource: 'replay' })
+    const first = await positioning.getLocation()
+    const fixes: Array<{ latitude: number; longitude: number; address?: unknown }> = []
+    const id = positioning.watchPosition((fix) => fixes.push(fix))
+
+    await vi.advanceTimersByTimeAsync(REPLAY_INTERVAL_MS * 2)
+    expect(fixes).toHaveLength(2)
+    expect(fixes[0].address).toEqual(ADDRESS)
+    const [lng, lat] = gcj02towgs84(fixes[1].longitude, fixes[1].latitude)
+    expect(lat).toBeCloseTo(REPLAY_ROUTE[2].latitude, 7)
+    expect(lng).toBeCloseTo(REPLAY_ROUTE[2].longitude, 7)
+    expect(positioning.distance(first, fixes[0])).toBeGreaterThan(5)
+    expect(http.requests[0].url).toBe(GEOCODE_URL)
+    expect(http.requests[0]).toMatchObject({ method: 'GET', data: { lat: fixes[0].latitude, lng: fixes[0].longitude } })
+
+    positioning.clearWatch(id)
+    await vi.advanceTimersByTimeAsync(REPLAY_INTERVAL_MS * 3)
+    expect(fixes).toHaveLength(2)
+  })
+
+  it('should turn back at the end of the route instead of jumping to its start', async () => {
+    vi.useFakeTimers()
+    http.reply(GEOCODE_URL, { fail: 'offline' })
+    const positioning = createBrowserPositioning({ geocodeUrl: GEOCODE_URL, positionSource: 'replay' })
+    const fixes: Array<{ latitude: number; longitude: number }> = [await positioning.getLocation()]
+    positioning.watchPosition((fix) => fixes.push(fix))
+    await vi.advanceTimersByTimeAsync(REPLAY_INTERVAL_MS * REPLAY_ROUTE.length * 2)
+    const longestStep = Math.max(...fixes.slice(1).map((f, i) => positioning.distance(fixes[i], f)))
+    expect(longestStep).toBeLessThan(60)
+  })
+})

@@ -1,0 +1,176 @@
+// Positioning in the browser. Phones here report GCJ-02 and the app converts every fix back to
+// WGS-84 itself, so the browser's WGS-84 fixes are shifted forward to GCJ-02 to look the same.
+// The 'replay' source feeds a scripted route instead of the device (demo and browser tests).
+
+import { http } from '@/platform'
+import { distanceMetres, wgs84togcj02 } from '@/utils/coords'
+import { platformError } from '../errors'
+import type { BrowserPlatformOptions, GeoAddress, PlatformError, PositionFix, PositioningFacility } from '../types'
+import { REPLAY_ACCURACY_M, REPLAY_INTERVAL_MS, REPLAY_ROUTE } from './replayRoute'
+
+/** A cached fix may be this old in a watch, as the patrol asks. */
+export const WATCH_MAXIMUM_AGE_MS = 2000
+/** A single fix gives up after this long, so a page's loading mask never stays up for good. */
+export const LOCATE_TIMEOUT_MS = 20000
+/** Reverse geocoding must not hold a fix back for long; without an answer the fix goes on bare. */
+export const GEOCODE_TIMEOUT_MS = 5000
+
+type WgsFix = Omit<PositionFix, 'address'>
+type FixSource = {
+  current(): Promise<WgsFix>
+  /** Starts a watch; answers the function that stops it. */
+  watch(onFix: (fix: WgsFix) => void, onError: (err: PlatformError) => void): () => void
+}
+
+export interface BrowserPositioningDeps {
+  geolocation?: Geolocation
+}
+
+function geolocationErrorText(prefix: string, err: GeolocationPositionError): string {
+  const reasons: Record<number, string> = { 1: 'permission denied', 2: 'position unavailable', 3: 'timeout' }
+  return `${prefix}:fail ${reasons[err.code] ?? err.message}`
+}
+
+function fromCoords(c: GeolocationCoordinates): WgsFix {
+  return {
+    latitude: c.latitude,
+    longitude: c.longitude,
+    accuracy: c.accuracy,
+    speed: c.speed ?? undefined,
+    altitude: c.altitude ?? undefined,
+  }
+}
+
+function deviceSource(geolocation: Geolocation | undefined): FixSource {
+  return {
+    current: () =>
+      new Promise((resolve, reject) => {
+        if (!geolocation) return reject(platformError('getLocation:fail not supported'))
+        geolocation.getCurrentPosition(
+          (pos) => resolve(fromCoords(pos.coords)),
+          (err) => reject(platformError(geolocationErrorText('getLocation', err))),
+          { enableHighAccuracy: true, timeout: LOCATE_TIMEOUT_MS, maximumAge: 0 },
+        )
+      }),
+    watch(onFix, onError) {
+      if (!geolocation) {
+        onError(platformError('watchPosition:fail not supported'))
+        return () => {}
+      }
+      const id = geolocation.watchPosition(
+        (pos) => onFix(fromCoords(pos.coords)),
+        (err) => onError(platformError(geolocationErrorText('watchPosition', err))),
+        { enableHighAccuracy: true, maximumAge: WATCH_MAXIMUM_AGE_MS },
+      )
+      return () => geolocation.clearWatch(id)
+    },
+  }
+}
+
+/** Index sequence 0..n-1, n-2..1, 0.. so the replayed track never jumps back to the start. */
+function pingPong(step: number, length: number): number {
+  if (length < 2) return 0
+  const period = 2 * (length - 1)
+  const i = step % period
+  return i < length ? i : period - i
+}
+
+function replaySource(): FixSource {
+  let step = 0
+  const fixAt = (s: number): WgsFix => ({ ...REPLAY_ROUTE[pingPong(s, REPLAY_ROUTE.length)], accuracy: REPLAY_ACCURACY_M })
+  return {
+    current: async () => fixAt(step),
+    watch(onFix) {
+      const timer = setInterval(() => {
+        step += 1
+        onFix(fixAt(step))
+      }, REPLAY_INTERVAL_MS)
+      return () => clearInterval(timer)
+    },
+  }
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value)
+}
+
+export function createBrowserPositioning(
+  options: Pick<BrowserPlatformOptions, 'geocodeUrl' | 'positionSource'>,
+  deps: BrowserPositioningDeps = {},
+): PositioningFacility {
+  const source =
+    options.positionSource === 'replay'
+      ? replaySource()
+      : deviceSource(deps.geolocation ?? (typeof navigator !== 'undefined' ? navigator.geolocation : undefined))
+  const watches = new Map<number, () => void>()
+  let lastWatchId = 0
+
+  /** The address of a GCJ-02 point, or undefined when the geocoder cannot say. */
+  async function geocode(fix: PositionFix): Promise<GeoAddress | undefined> {
+    try {
+      const res = await http.request({
+        url: options.geocodeUrl,
+        method: 'GET',
+        data: { lat: fix.latitude, lng: fix.longitude },
+        timeout: GEOCODE_TIMEOUT_MS,
+      })
+      const d = res.data as Record<string, unknown> | null
+      if (res.statusCode !== 200 || !d || typeof d !== 'object') return undefined
+      return {
+        province: text(d.province),
+        city: text(d.city),
+        district: text(d.district),
+        street: text(d.street),
+        streetNum: text(d.streetNum),
+        poiName: text(d.poiName),
+      }
+    } catch {
+      return undefined // an address is a nicety; the fix itself still counts
+    }
+  }
+
+  function toGcj(fix: WgsFix): PositionFix {
+    const [longitude, latitude] = wgs84togcj02(fix.longitude, fix.latitude)
+    return { ...fix, latitude, longitude }
+  }
+
+  return {
+    async getLocation(opts = {}) {
+      const fix = toGcj(await source.current())
+      if (opts.geocode) fix.address = await geocode(fix)
+      return fix
+    },
+
+    watchPosition(onFix, onError) {
+      const id = ++lastWatchId
+      let stopped = false
+      // Geocoding answers may overtake each other; fixes still reach the page in arrival order.
+      let queue = Promise.resolve()
+      const stop = source.watch(
+        (wgs) => {
+          const fix = toGcj(wgs)
+          queue = queue
+            .then(() => geocode(fix))
+            .then((address) => {
+              if (!stopped) onFix({ ...fix, address })
+            })
+        },
+        (err) => {
+          if (!stopped) onError?.(err)
+        },
+      )
+      watches.set(id, () => {
+        stopped = true
+        stop()
+      })
+      return id
+    },
+
+    clearWatch(id) {
+      watches.get(id)?.()
+      watches.delete(id)
+    },
+
+    distance: distanceMetres,
+  }
+}
