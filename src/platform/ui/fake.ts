@@ -2,11 +2,11 @@
 // modal and the action sheet answer what the test queued (cancel when nothing was queued).
 
 import { platformError } from '../errors'
+import { rpxToPx } from './layout'
 import type { ElementRect, ModalOptions, ModalResult, ToastOptions, UiFacility } from '../types'
 
 /** The phone width the fake converts responsive units against. */
 const FAKE_SCREEN_WIDTH = 375
-const RPX_PER_SCREEN = 750
 
 export interface UiFake extends UiFacility {
   toasts: ToastOptions[]
@@ -58,6 +58,6 @@ export function createUiFake(log: string[]): UiFake {
     },
     probeImage: (url) => Promise.resolve(probes.get(url) ?? true),
     measure: (selector) => Promise.resolve(rects.get(selector) ?? null),
-    upx2px: (rpx) => (rpx * FAKE_SCREEN_WIDTH) / RPX_PER_SCREEN,
+    upx2px: (rpx) => rpxToPx(rpx, FAKE_SCREEN_WIDTH),
   }
 }

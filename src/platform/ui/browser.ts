@@ -1,0 +1,95 @@
+// Feedback on Vant: toasts, the loading indicator, dialogs, the action sheet and picture preview.
+// Vant keeps a single toast, which gives us the one shared overlay: a toast replaces an open
+// loading indicator, and hideLoading closes the overlay only while it still shows a loading.
+
+import 'vant/lib/index.css'
+import { closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+import type { ToastType } from 'vant'
+import { platformError } from '../errors'
+import type { ElementRect, ToastIcon, UiFacility } from '../types'
+import { openActionSheet } from './actionSheet'
+import { rpxToPx } from './layout'
+
+const TOAST_DURATION_MS = 1500
+const CONFIRM_TEXT = '确定'
+const CANCEL_TEXT = '取消'
+const TOAST_TYPES: Record<ToastIcon, ToastType> = { none: 'text', success: 'success', error: 'fail' }
+
+export interface BrowserUiOptions {
+  /** Turns a local picture address into one the preview can show. */
+  displayUrl: (uri: string) => string
+  host?: Window & typeof globalThis
+}
+
+export function createBrowserUi({ displayUrl, host = window }: BrowserUiOptions): UiFacility {
+  let showing: 'toast' | 'loading' | null = null
+
+  return {
+    toast({ title, icon = 'none', duration = TOAST_DURATION_MS, mask = false, success }) {
+      showing = 'toast'
+      showToast({
+        message: title,
+        type: TOAST_TYPES[icon] ?? 'text',
+        duration,
+        forbidClick: mask,
+        onOpened: success,
+        onClose: () => {
+          if (showing === 'toast') showing = null
+        },
+      })
+    },
+    showLoading({ title, mask = false }) {
+      showing = 'loading'
+      showLoadingToast({ message: title, duration: 0, forbidClick: mask })
+    },
+    hideLoading() {
+      if (showing !== 'loading') return
+      showing = null
+      closeToast()
+    },
+    async modal({ title, content, confirmText = CONFIRM_TEXT, cancelText = CANCEL_TEXT, showCancel = true }) {
+      try {
+        await showDialog({
+          title,
+          message: content,
+          confirmButtonText: confirmText,
+          cancelButtonText: cancelText,
+          showCancelButton: showCancel,
+        })
+        return { confirm: true, cancel: false }
+      } catch {
+        // Vant rejects on cancel; any other failure to ask must not read as a yes either
+        return { confirm: false, cancel: true }
+      }
+    },
+    async actionSheet({ itemList, title }) {
+      const index = await openActionSheet(host.document, itemList, title)
+      if (index === null) throw platformError('showActionSheet:fail cancel')
+      return { tapIndex: index }
+    },
+    previewImage({ urls, current }) {
+      const shown = urls.map(displayUrl)
+      const at = typeof current === 'number' ? current : urls.indexOf(current ?? '')
+      showImagePreview({ images: shown, startPosition: Math.max(at, 0), closeable: true })
+    },
+    probeImage(url) {
+      return new Promise((resolve) => {
+        const picture = new host.Image()
+        picture.onload = () => resolve(picture.complete && picture.naturalWidth > 0)
+        picture.onerror = () => resolve(false)
+        picture.src = displayUrl(url)
+      })
+    },
+    async measure(selector, within) {
+      const given = within ? ((within as { $el?: Node }).$el ?? (within as Node)) : host.document.documentElement
+      // a widget whose template has several roots hands over a text node as its $el
+      const root = given.nodeType === Node.ELEMENT_NODE ? (given as Element) : given.parentElement
+      if (!root) return null
+      const found = root.matches(selector) ? root : root.querySelector(selector)
+      if (!found) return null
+      const { width, height, top, left } = found.getBoundingClientRect()
+      return { width, height, top, left } satisfies ElementRect
+    },
+    upx2px: (rpx) => rpxToPx(rpx, host.innerWidth),
+  }
+}
