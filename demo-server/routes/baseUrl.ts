@@ -1,0 +1,38 @@
+import { userById } from '../fixtures/users'
+import { ok, refuse, type Route } from '../http'
+import { state } from '../state'
+
+export const baseUrlRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: 'admin/role/getAppMenu/',
+    handler: ({ rest }) => ok((userById(rest)?.menuIds ?? []).map((menuId) => ({ menuId })), 0),
+  },
+  {
+    method: 'GET',
+    path: 'admin/gisData/getMapServerInfo',
+    handler: ({ origin, dept, query }) => {
+      if (!query.get('year') || !query.get('deptId')) return refuse('参数不完整')
+      return ok({
+        year: Number(query.get('year')),
+        deptId: query.get('deptId'),
+        tdtProdXxcqUrl: `${origin}/gis/${dept}/arcgis/rest/services/roads/MapServer/tile/{z}/{y}/{x}`,
+      })
+    },
+  },
+  {
+    method: 'POST',
+    path: 'maintenance/base/fileUploads',
+    handler: async ({ form }) => {
+      const ids: string[] = []
+      for (const [, value] of (await form()).entries()) {
+        if (typeof value === 'string') continue
+        const id = String(5000 + state.uploads.size + 1)
+        state.uploads.set(id, { name: value.name, type: value.type || 'application/octet-stream', data: Buffer.from(await value.arrayBuffer()) })
+        ids.push(id)
+      }
+      if (ids.length === 0) return refuse('未收到文件')
+      return ok(ids, 200, '上传成功')
+    },
+  },
+]

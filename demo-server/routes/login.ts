@@ -1,0 +1,28 @@
+import { randomBytes } from 'node:crypto'
+import { users } from '../fixtures/users'
+import { ok, refuse, type Route } from '../http'
+import { state } from '../state'
+
+const TOKEN_LIFETIME_S = 43199
+
+export const loginRoutes: Route[] = [
+  {
+    method: 'POST',
+    path: 'auth/token/appLogin',
+    open: true,
+    handler: async (ctx) => {
+      const { username, password } = await ctx.body()
+      const user = users[String(username ?? '')]
+      if (!user || user.password !== String(password ?? '')) return refuse('用户名或密码错误')
+      const token = randomBytes(16).toString('hex')
+      state.tokens.set(token, user.sysUser.username)
+      return ok({
+        sysUser: user.sysUser,
+        token,
+        refreshToken: randomBytes(16).toString('hex'),
+        expiresIn: TOKEN_LIFETIME_S,
+        deptName: user.deptName,
+      })
+    },
+  },
+]

@@ -1,0 +1,129 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { bodyReaders, send, sendPreflight, STREAMED, type Ctx, type Reply, type Route } from './http'
+import { takeFault, type Fault } from './state'
+import { baseUrlRoutes } from './routes/baseUrl'
+import { constructionProjectRoutes } from './routes/constructionProject'
+import { controlRoutes } from './routes/control'
+import { gatewayRoutes } from './routes/gateway'
+import { homeRoutes } from './routes/home'
+import { loginRoutes } from './routes/login'
+import { outsideRoutes } from './routes/outside'
+import { pushRoutes } from './routes/push'
+import { tileRoutes } from './routes/tiles'
+import { userCenterRoutes } from './routes/userCenter'
+import { state } from './state'
+
+/** The business server of each department, reached as /dept/<id>/<server path>. */
+const businessRoutes: Route[] = [...loginRoutes, ...homeRoutes, ...baseUrlRoutes, ...userCenterRoutes, ...constructionProjectRoutes]
+/** Everything else: the gateway, outside services, tiles, push and the control API. */
+const otherRoutes: Route[] = [...gatewayRoutes, ...outsideRoutes, ...tileRoutes, ...pushRoutes, ...controlRoutes]
+
+const DEPT_PREFIX = /^dept\/([a-z0-9]+)\/(.*)$/
+const DEFAULT_DELAY_MS = 3000
+const EXPIRED = { code: 401, msg: '未登录或登录已过期', data: null }
+const MISSING = { status: 404, body: { code: 404, msg: '演示服务未提供该接口', data: null } }
+
+function findRoute(routes: Route[], path: string): { route: Route; rest: string } | undefined {
+  for (const route of routes) {
+    if (route.path === path) return { route, rest: '' }
+    if (route.path.endsWith('/') && path.startsWith(route.path)) return { route, rest: path.slice(route.path.length) }
+  }
+  return undefined
+}
+
+function bearerUser(req: IncomingMessage): string {
+  const header = req.headers.authorization ?? ''
+  const match = /^bearer\s+(\S+)$/i.exec(header)
+  return (match && state.tokens.get(match[1])) || ''
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+/** Applies a fault switch to a route's answer; undefined means the connection was dropped. */
+async function faulted(fault: Fault, answer: () => Promise<Reply | typeof STREAMED>): Promise<Reply | typeof STREAMED | undefined> {
+  switch (fault.fault) {
+    case '401':
+      return { status: 401, body: { ...EXPIRED, msg: fault.msg ?? EXPIRED.msg } }
+    case '1401':
+    case '1402':
+      return { body: { code: Number(fault.fault), msg: fault.msg ?? '令牌已失效，请重新登录', data: null } }
+    case 'fail':
+      return { body: { code: 500, msg: fault.msg ?? '服务器繁忙，请稍后再试', data: null } }
+    case 'nonjson':
+      return { status: 502, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }
+    case 'empty':
+      return { body: '' }
+    case 'drop':
+      return undefined
+    case 'delay':
+      await wait(fault.delayMs ?? DEFAULT_DELAY_MS)
+      return answer()
+    case 'text200': {
+      const reply = await answer()
+      if (reply === STREAMED || !reply.body || typeof reply.body !== 'object' || Buffer.isBuffer(reply.body)) return reply
+      const body = reply.body as Record<string, unknown>
+      return { ...reply, body: { ...body, code: String(body.code) } }
+    }
+  }
+}
+
+async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  if (req.method === 'OPTIONS') return sendPreflight(res)
+  const origin = `http://${req.headers.host ?? '127.0.0.1'}`
+  const url = new URL(req.url ?? '/', origin)
+  const fullPath = decodeURIComponent(url.pathname).replace(/^\/+/, '')
+  const dept = DEPT_PREFIX.exec(fullPath)
+  const path = dept ? dept[2] : fullPath
+  const found = findRoute(dept ? businessRoutes : otherRoutes, path)
+  if (!found) return send(res, MISSING)
+  const { route, rest } = found
+  if (route.method !== req.method) return send(res, { status: 405, body: { code: 405, msg: `请使用 ${route.method} 请求`, data: null } })
+
+  const username = dept ? bearerUser(req) : ''
+  const ctx: Ctx = { req, res, method: req.method, path, rest, dept: dept?.[1] ?? '', query: url.searchParams, origin, username, ...bodyReaders(req, origin) }
+  const answer = async (): Promise<Reply | typeof STREAMED> => {
+    if (dept && !route.open && !username) return { status: 401, body: EXPIRED }
+    return route.handler(ctx)
+  }
+  // A fault names the server path, e.g. "auth/token/appLogin", or the whole path of an outside service.
+  const fault = takeFault([path, fullPath, route.path])
+  const reply = fault ? await faulted(fault, answer) : await answer()
+  if (reply === undefined) {
+    req.socket.destroy()
+    return
+  }
+  if (reply !== STREAMED) send(res, reply)
+}
+
+export interface DemoServer {
+  server: Server
+  port: number
+  url: string
+  close(): Promise<void>
+}
+
+export function startDemoServer({ port = 8787, host = '127.0.0.1' }: { port?: number; host?: string } = {}): Promise<DemoServer> {
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (!res.headersSent) send(res, { status: 500, body: { code: 500, msg: String(error), data: null } })
+      else res.end()
+    })
+  })
+  return new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, host, () => {
+      const actual = (server.address() as AddressInfo).port
+      resolve({
+        server,
+        port: actual,
+        url: `http://${host}:${actual}`,
+        close: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections()
+            server.close(() => done())
+          }),
+      })
+    })
+  })
+}
