@@ -1,0 +1,76 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { platformFake } from '@/platform/fake'
+import { START_FAILED_TEXT, startApp, type StartOptions } from './start'
+
+const PLATFORM_OPTIONS = {
+  appId: 'app',
+  pushOs: 'android',
+  pushEventsUrl: '',
+  geocodeUrl: '',
+  positionSource: 'device',
+} as const
+
+function rootWith(onLaunch: () => void) {
+  return defineComponent({ onLaunch, render: () => h('main', 'app') })
+}
+
+function startWith(log: string[], overrides: Partial<StartOptions> = {}) {
+  const mountPoint = document.createElement('div')
+  const splash = document.createElement('div')
+  document.body.append(splash, mountPoint)
+  const started = startApp({
+    root: rootWith(() => log.push('launch')),
+    mountPoint,
+    splash,
+    platformOptions: PLATFORM_OPTIONS,
+    installPlatform: async (options) => {
+      log.push(`platform ${options.config.entry}`)
+      return { stack: {} }
+    },
+    ...overrides,
+  })
+  return { started, mountPoint, splash }
+}
+
+describe('startApp', () => {
+  it('installs the platform, mounts, launches, opens the login page and then drops the splash', async () => {
+    const fake = platformFake()
+    const { started, mountPoint, splash } = startWith(fake.log)
+    expect(splash.isConnected).toBe(true)
+    await started
+    expect(fake.log).toEqual(['platform pages/login/login', 'launch', 'reLaunch pages/login/login'])
+    expect(mountPoint.textContent).toBe('app')
+    expect(splash.isConnected).toBe(false)
+  })
+
+  async function expectFailureShown(started: Promise<unknown>, splash: Element, detail: string) {
+    expect(await started).toBeUndefined()
+    expect(splash.isConnected).toBe(true)
+    expect(splash.textContent).toBe(`${START_FAILED_TEXT}（${detail}）`)
+    expect(splash.getAttribute('role')).toBe('alert')
+  }
+
+  it('shows a start-up failure in the splash when the platform fails', async () => {
+    const installPlatform = () => Promise.reject(new Error('credential store unavailable'))
+    const { started, splash } = startWith([], { installPlatform })
+    await expectFailureShown(started, splash, 'credential store unavailable')
+  })
+
+  it('shows a start-up failure in the splash when the entry page fails to open', async () => {
+    platformFake().pages.failNext('reLaunch:fail page not found')
+    const { started, splash } = startWith([])
+    await expectFailureShown(started, splash, 'reLaunch:fail page not found')
+  })
+
+  it('still opens the login page when the launch hook fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const fake = platformFake()
+    const root = rootWith(() => {
+      throw new Error('push client missing')
+    })
+    const { started } = startWith(fake.log, { root })
+    await started
+    expect(fake.log.at(-1)).toBe('reLaunch pages/login/login')
+  })
+})

@@ -1,0 +1,70 @@
+// Page tests open a page the way the page stack does: mounted under a fresh store with every
+// app-wide service, then load and show before the first render and ready after it, with the promises they start settled. The
+// platform is whatever fake the test installed (test-setup installs an empty one).
+
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia } from 'pinia'
+import type { Component, ComponentPublicInstance } from 'vue'
+import type { BackPressSource } from '@/platform/types'
+import { callHook, type PageHookName } from '@/platform/pages/hooks'
+import { installGlobals } from '@/app/install'
+
+export type PageInstance = ComponentPublicInstance & Record<string, unknown>
+
+export interface OpenedPage {
+  wrapper: VueWrapper<PageInstance>
+  vm: PageInstance
+  show(): Promise<void>
+  hide(): Promise<void>
+  unload(): Promise<void>
+  /** Answers whether the page held the back press. */
+  backPress(from?: BackPressSource): Promise<boolean>
+  pullDown(): Promise<void>
+  tapTitleButton(text?: string): Promise<void>
+  flush(): Promise<void>
+}
+
+/** Settles every pending promise, including those that the settled ones start. */
+export async function flushAll(): Promise<void> {
+  await flushPromises()
+  await flushPromises()
+}
+
+export async function openPage(page: Component, query: Record<string, string> = {}): Promise<OpenedPage> {
+  // Load and show run once the page instance exists and before it renders, as on the page
+  // stack, so that the first render already sees what onLoad set.
+  const openHooks = {
+    created(this: ComponentPublicInstance) {
+      if (this.$.type !== page) return
+      callHook(this, 'onLoad', query)
+      callHook(this, 'onShow')
+    },
+  }
+  const wrapper = mount(page, {
+    global: { plugins: [createPinia(), { install: installGlobals }], mixins: [openHooks] },
+  }) as unknown as VueWrapper<PageInstance>
+  const vm = wrapper.vm
+
+  async function run(name: PageHookName, ...args: unknown[]): Promise<unknown> {
+    const answer = callHook(vm, name, ...args)
+    await flushAll()
+    return answer
+  }
+
+  await run('onReady')
+
+  return {
+    wrapper,
+    vm,
+    show: async () => void (await run('onShow')),
+    hide: async () => void (await run('onHide')),
+    async unload() {
+      await run('onUnload')
+      wrapper.unmount()
+    },
+    backPress: async (from = 'backbutton') => (await run('onBackPress', { from })) === true,
+    pullDown: async () => void (await run('onPullDownRefresh')),
+    tapTitleButton: async (text = '') => void (await run('onNavigationBarButtonTap', { index: 0, text })),
+    flush: flushAll,
+  }
+}
