@@ -1,0 +1,3 @@
+export { PickerTrangle, PickerArrow } from './pickers'
+export { default as ValuePicker, valuePickerProps } from './ValuePicker.vue'
+export type { PickerItem } from './types'
