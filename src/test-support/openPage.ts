@@ -33,9 +33,10 @@ export async function flushAll(): Promise<void> {
 export async function openPage(page: Component, query: Record<string, string> = {}): Promise<OpenedPage> {
   // Load and show run once the page instance exists and before it renders, as on the page
   // stack, so that the first render already sees what onLoad set.
+  // The test mount wraps the page in one root component of its own: the page is that root's child.
   const openHooks = {
     created(this: ComponentPublicInstance) {
-      if (this.$.type !== page) return
+      if (!this.$.parent || this.$.parent.parent) return
       callHook(this, 'onLoad', query)
       callHook(this, 'onShow')
     },
