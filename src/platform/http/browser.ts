@@ -127,7 +127,8 @@ function deadline(ms: number) {
 
 /** Runs a fetch-based job under a time-out and turns every failure into the platform's errMsg. */
 async function guarded<T>(prefix: string, ms: number | undefined, job: (d: ReturnType<typeof deadline>) => Promise<T>) {
-  const d = deadline(ms ?? DEFAULT_TIMEOUT_MS)
+  // A missing or non-positive time-out means the app-wide one, never "abort at once".
+  const d = deadline(ms && ms > 0 ? ms : DEFAULT_TIMEOUT_MS)
   try {
     return await job(d)
   } catch (err) {
