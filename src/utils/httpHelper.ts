@@ -1,0 +1,420 @@
+// The one road from a page to the business server: catalog address → chosen server, bearer token,
+// and the answer envelope read the same way for every page. The session-expired routine with its
+// silent re-login lives here too, because only the client sees the codes that start it.
+
+import { credentials, http, pages, storage, ui } from '@/platform'
+import { isPlatformError } from '@/platform/errors'
+import type { HttpMethod, HttpRequest, UploadFilePart } from '@/platform'
+import { ADDRESS_BASE, api, withPath } from '@/utils/api'
+import { ENV_PRD_URL, ENV_PRE_URL, NETWORK_TIMEOUT_MS, SELECTED_ENV, SESSION_RELOGIN_DELAY_MS } from '@/utils/settings'
+import {
+  AJAX_URL_KEY,
+  CLIENT_ID_KEY,
+  DEPT_NAME_KEY,
+  LOGIN_DATA_KEY,
+  LO_NAME_KEY,
+  PC_INFO_KEY,
+  ROLE_LIST_KEY,
+  TOKEN_KEY,
+  type MenuGrant,
+  type ServerEntry,
+  type SysUser,
+  type TokenRecord,
+} from '@/utils/storageKeys'
+
+// ---------------------------------------------------------------- types and texts
+
+// Each endpoint shapes its own payload and pages read the fields of theirs, so the default
+// payload type stays open rather than forcing a cast at every call.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyPayload = any
+
+/** The body of every business answer. */
+export interface ResponseEnvelope<T = AnyPayload> {
+  code: number | string
+  msg?: string
+  data: T
+  [field: string]: unknown
+}
+
+export type RequestData = Record<string, unknown>
+export type RequestHeader = Record<string, string>
+
+export const CONTENT_TYPE_JSON = 'application/json;charset=UTF-8;'
+export const CONTENT_TYPE_FORM = 'application/x-www-form-urlencoded;charset=UTF-8;'
+export const CONTENT_TYPE_MULTIPART = 'multipart/form-data;charset=UTF-8;'
+
+export const NETWORK_ERROR_TEXT = '网络连接出错'
+export const SESSION_EXPIRED_TEXT = '登录已超时'
+export const RELOGIN_TITLE = '系统提醒'
+export const RELOGIN_QUESTION = '是否重新登录'
+export const RELOGIN_LOADING_TEXT = '登录中'
+export const NO_GRANTS_TEXT = '该账号未配置权限，请联系管理员'
+export const LOGIN_PAGE = 'pages/login/login'
+
+const SUCCESS_CODES = [0, 200]
+const EXPIRED_CODES = [401, 1401, 1402]
+const MENU_OK_CODE = 0
+const LOGIN_OK_CODE = 200
+// Only the login form carries it; it must never reach the server.
+const NO_TOKEN_FIELD = 'isToken'
+const BEARER = 'bearer'
+
+/** A failed call: the toast the client showed carried this message. */
+export class HttpError extends Error {
+  constructor(
+    message: string,
+    readonly envelope?: unknown,
+  ) {
+    super(message)
+    this.name = 'HttpError'
+  }
+}
+
+/**
+ * A call that met an expired login. The session-expired routine speaks to the user; the page only
+ * puts its screen right (mask, submit lock) and shows nothing of its own.
+ */
+export class SessionExpiredError extends Error {
+  readonly sessionExpired = true
+  constructor() {
+    super(SESSION_EXPIRED_TEXT)
+    this.name = 'SessionExpiredError'
+  }
+}
+
+export function isSessionExpired(err: unknown): err is SessionExpiredError {
+  return err instanceof SessionExpiredError
+}
+
+// ---------------------------------------------------------------- envelope reading
+
+/** The numeric value of a code given as a number or as digit text; nothing else reads as a code. */
+function readCode(code: unknown): number | undefined {
+  if (typeof code === 'number') return Number.isFinite(code) ? code : undefined
+  if (typeof code === 'string' && /^\d+$/.test(code.trim())) return Number(code.trim())
+  return undefined
+}
+
+/** True when the envelope's code reads as `code` (number or digit text). */
+export function codeIs(res: unknown, code: number): boolean {
+  return isRecord(res) && readCode(res.code) === code
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function messageOf(body: Record<string, unknown>): string {
+  const msg = body.msg
+  return msg === undefined || msg === null ? '' : String(msg)
+}
+
+function failureText(err: unknown): string {
+  return (isPlatformError(err) && err.errMsg) || NETWORK_ERROR_TEXT
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
+// ---------------------------------------------------------------- session records
+
+/** Clears the key-value storage and, with it, the password in the secure credential store. */
+export function clearAllStored(): void {
+  storage.clear()
+}
+
+function storedText(key: string): string {
+  const value = storage.get(key)
+  return value === undefined || value === null ? '' : String(value)
+}
+
+function serviceUrl(): string {
+  const server = storage.get<ServerEntry>(AJAX_URL_KEY)
+  const base = server && typeof server.serviceUrl === 'string' ? server.serviceUrl : ''
+  return base === '' || base.endsWith('/') ? base : base + '/'
+}
+
+function hasGrants(): boolean {
+  const grants = storage.get<MenuGrant[]>(ROLE_LIST_KEY)
+  return Array.isArray(grants) && grants.length > 0
+}
+
+/** The login answer's `data`. */
+export interface LoginData {
+  sysUser: SysUser
+  token: string
+  refreshToken: string
+  expiresIn: number | string
+  deptName: string
+}
+
+/** Stores the session records of a login; the login page and the silent re-login share it. */
+export function storeLoginSession(data: LoginData, loginName: string, password: string, clientId: string): void {
+  const record: TokenRecord = {
+    accessToken: data.token,
+    refreshToken: data.refreshToken,
+    expiresIn: data.expiresIn,
+    deptId: data.sysUser?.deptId,
+  }
+  storage.set(DEPT_NAME_KEY, data.deptName)
+  storage.set(LO_NAME_KEY, loginName)
+  storage.set(CLIENT_ID_KEY, clientId)
+  credentials.setPassword(password)
+  storage.set(LOGIN_DATA_KEY, data.sysUser)
+  storage.set(TOKEN_KEY, data.token)
+  storage.set(PC_INFO_KEY, record)
+}
+
+/** A catalog address ("ENV,path") on the chosen server; any other address stays as it is. */
+export function resolveAddress(url: string): string {
+  const comma = url.indexOf(',')
+  if (comma < 1 || url.slice(0, comma) !== ADDRESS_BASE) return url
+  return serviceUrl() + url.slice(comma + 1)
+}
+
+// ---------------------------------------------------------------- feedback helpers
+
+/** Shows a toast without icon and resolves once it shows. */
+function toastShown(title: string): Promise<void> {
+  return new Promise((resolve) => ui.toast({ title, icon: 'none', success: resolve }))
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
+}
+
+/** Ends the session for good: nothing stored, the guard down, the login page on an empty stack. */
+function endSession(): void {
+  clearAllStored()
+  expiryGuard = false
+  pages.reLaunch(LOGIN_PAGE).catch(() => undefined)
+}
+
+// ---------------------------------------------------------------- session-expired routine
+
+// Shared by every call of the app run: at most one routine at a time, however many calls meet
+// the expired login together.
+let expiryGuard = false
+
+/** Starts the routine (unless one runs) and gives the call its silent rejection. */
+function expired(): Promise<never> {
+  if (!expiryGuard) {
+    expiryGuard = true
+    void sessionExpiredRoutine()
+  }
+  return Promise.reject(new SessionExpiredError())
+}
+
+async function sessionExpiredRoutine(): Promise<void> {
+  await toastShown(SESSION_EXPIRED_TEXT)
+  await delay(SESSION_RELOGIN_DELAY_MS)
+  const loginName = storedText(LO_NAME_KEY)
+  const password = credentials.getPassword()
+  const clientId = storedText(CLIENT_ID_KEY)
+  if (!loginName || !password || !clientId) {
+    endSession()
+    return
+  }
+  let confirm = false
+  try {
+    confirm = (await ui.modal({ title: RELOGIN_TITLE, content: RELOGIN_QUESTION })).confirm
+  } catch {
+    confirm = false
+  }
+  if (confirm) await silentRelogin(loginName, password, clientId)
+  else expiryGuard = false
+}
+
+async function silentRelogin(loginName: string, password: string, clientId: string): Promise<void> {
+  ui.showLoading({ title: RELOGIN_LOADING_TEXT, mask: false })
+  let body: unknown
+  try {
+    const res = await http.request({
+      url: resolveAddress(api.login.login),
+      method: 'POST',
+      header: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: '' },
+      data: { username: loginName, password, appId: clientId },
+      timeout: NETWORK_TIMEOUT_MS,
+    })
+    body = res.data
+  } catch (err) {
+    expiryGuard = false
+    ui.hideLoading()
+    ui.toast({ title: failureText(err), icon: 'none' })
+    return
+  }
+  ui.hideLoading()
+  if (!codeIs(body, LOGIN_OK_CODE) || !isRecord(body) || !isRecord(body.data)) {
+    await toastShown((isRecord(body) && messageOf(body)) || NETWORK_ERROR_TEXT)
+    endSession()
+    return
+  }
+  const data = body.data as unknown as LoginData
+  storeLoginSession(data, loginName, password, clientId)
+  await reloadMenuGrants(data.sysUser?.userId, data.token)
+}
+
+async function reloadMenuGrants(userId: unknown, token: string): Promise<void> {
+  let body: unknown
+  try {
+    const res = await http.request({
+      url: resolveAddress(withPath(api.baseUrl.roleApi, String(userId ?? ''))),
+      method: 'GET',
+      header: { 'Content-Type': CONTENT_TYPE_JSON, Authorization: `${BEARER} ${token}` },
+      timeout: NETWORK_TIMEOUT_MS,
+    })
+    body = res.data
+  } catch (err) {
+    expiryGuard = false
+    ui.toast({ title: failureText(err), icon: 'none' })
+    return
+  }
+  const grants = isRecord(body) ? body.data : undefined
+  if (codeIs(body, MENU_OK_CODE) && Array.isArray(grants) && grants.length > 0) {
+    storage.set(ROLE_LIST_KEY, grants)
+    expiryGuard = false
+    return
+  }
+  await toastShown(NO_GRANTS_TEXT)
+  endSession()
+}
+
+// ---------------------------------------------------------------- answers
+
+/** Reads an answer body: success resolves, an expired login starts the routine, the rest fail. */
+async function settle<T>(body: unknown): Promise<ResponseEnvelope<T>> {
+  if (!isRecord(body)) return fail(NETWORK_ERROR_TEXT, body)
+  const code = readCode(body.code)
+  if (code !== undefined && EXPIRED_CODES.includes(code)) return expired()
+  if (code !== undefined && SUCCESS_CODES.includes(code)) return body as ResponseEnvelope<T>
+  return fail(messageOf(body) || NETWORK_ERROR_TEXT, body)
+}
+
+async function fail(text: string, envelope?: unknown): Promise<never> {
+  await toastShown(text)
+  throw new HttpError(text, envelope)
+}
+
+/** No answer at all: with grants stored the user hears of it, without them the session is over. */
+function noAnswer(err: unknown): Promise<never> {
+  return hasGrants() ? fail(failureText(err)) : expired()
+}
+
+function authorization(withToken: boolean): string {
+  const token = storedText(TOKEN_KEY)
+  return withToken && token ? `${BEARER} ${token}` : BEARER
+}
+
+async function send<T>(
+  method: HttpMethod,
+  contentType: string,
+  url: string,
+  data: RequestData = {},
+  header: RequestHeader = {},
+): Promise<ResponseEnvelope<T>> {
+  const carriesNoToken = isRecord(data) && NO_TOKEN_FIELD in data
+  const sent = carriesNoToken ? Object.fromEntries(Object.entries(data).filter(([k]) => k !== NO_TOKEN_FIELD)) : data
+  const req: HttpRequest = {
+    url: resolveAddress(url),
+    method,
+    header: { ...header, 'Content-Type': contentType, Authorization: authorization(!carriesNoToken) },
+    data: sent,
+    timeout: NETWORK_TIMEOUT_MS,
+  }
+  let body: unknown
+  try {
+    body = (await http.request(req)).data
+  } catch (err) {
+    return noAnswer(err)
+  }
+  return settle<T>(body)
+}
+
+// ---------------------------------------------------------------- operations
+
+export function get<T = AnyPayload>(url: string, data?: RequestData, header?: RequestHeader): Promise<ResponseEnvelope<T>> {
+  return send<T>('GET', CONTENT_TYPE_FORM, url, data, header)
+}
+
+export function post<T = AnyPayload>(url: string, data?: RequestData, header?: RequestHeader): Promise<ResponseEnvelope<T>> {
+  return send<T>('POST', CONTENT_TYPE_JSON, url, data, header)
+}
+
+export function put<T = AnyPayload>(url: string, data?: RequestData, header?: RequestHeader): Promise<ResponseEnvelope<T>> {
+  return send<T>('PUT', CONTENT_TYPE_JSON, url, data, header)
+}
+
+export function formPost<T = AnyPayload>(url: string, data?: RequestData, header?: RequestHeader): Promise<ResponseEnvelope<T>> {
+  return send<T>('POST', CONTENT_TYPE_FORM, url, data, header)
+}
+
+export function formDataPost<T = AnyPayload>(
+  url: string,
+  data?: RequestData,
+  header?: RequestHeader,
+): Promise<ResponseEnvelope<T>> {
+  return send<T>('POST', CONTENT_TYPE_MULTIPART, url, data, header)
+}
+
+/**
+ * A multipart photo upload. No Content-Type goes with it: the platform writes the multipart
+ * header with its boundary, and a fixed one would leave the server unable to split the parts.
+ */
+export async function uploadFile<T = AnyPayload>(
+  url: string,
+  formData: RequestData = {},
+  files: UploadFilePart[] = [],
+): Promise<ResponseEnvelope<T>> {
+  let text: string
+  try {
+    const res = await http.upload({
+      url: resolveAddress(url),
+      header: { Authorization: `${BEARER} ${storedText(TOKEN_KEY)}` },
+      formData,
+      files,
+      timeout: NETWORK_TIMEOUT_MS,
+    })
+    text = res.data
+  } catch (err) {
+    return noAnswer(err)
+  }
+  return settle<T>(typeof text === 'string' ? parseJson(text) : text)
+}
+
+/** A plain request to an outside service: no base, no token, no envelope; status 200 resolves. */
+export async function externalRequest<T = unknown>(
+  url: string,
+  method: HttpMethod | Lowercase<HttpMethod>,
+  data: RequestData = {},
+  header: RequestHeader = {},
+): Promise<T> {
+  let res
+  try {
+    res = await http.request({ url, method: method.toUpperCase() as HttpMethod, header, data })
+  } catch (err) {
+    return fail(failureText(err))
+  }
+  if (res.statusCode !== 200) throw new HttpError(`request:fail statusCode:${res.statusCode}`, res.data)
+  return res.data as T
+}
+
+// ---------------------------------------------------------------- environment table
+
+/** Which business environment this build serves; requests always go to the server chosen at login. */
+export const environments = Object.freeze({ prd: ENV_PRD_URL, pre: ENV_PRE_URL })
+
+/** The version check's `env`: 1 for production, 0 for anything else. */
+export function envFlag(): 0 | 1 {
+  return SELECTED_ENV === 'prd' ? 1 : 0
+}
+
+/** The client as pages know it ($http). */
+export const httpHelper = Object.freeze({ get, post, put, formPost, formDataPost, uploadFile, externalRequest })
+
+export default httpHelper
