@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { platformFake } from '@/platform/fake'
+import type { PageStack } from '@/platform/pages/stack'
 import { START_FAILED_TEXT, startApp, type StartOptions } from './start'
 
 const PLATFORM_OPTIONS = {
@@ -26,7 +27,7 @@ function startWith(log: string[], overrides: Partial<StartOptions> = {}) {
     platformOptions: PLATFORM_OPTIONS,
     installPlatform: async (options) => {
       log.push(`platform ${options.config.entry}`)
-      return { stack: {} }
+      return { stack: {} as PageStack }
     },
     ...overrides,
   })

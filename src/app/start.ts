@@ -7,6 +7,7 @@ import { createApp, nextTick, type App, type Component } from 'vue'
 import { pages } from '@/platform'
 import { callHook } from '@/platform/pages/hooks'
 import type { BrowserPlatformOptions } from '@/platform/types'
+import type { PageStack } from '@/platform/pages/stack'
 import { createAppStore } from '@/store'
 import { installGlobals } from './install'
 import { appConfig, ENTRY_PAGE } from './pageTable'
@@ -19,7 +20,7 @@ export interface StartOptions {
   splash: Element | null
   platformOptions: Omit<BrowserPlatformOptions, 'config'>
   /** Installs the platform and resolves with the page stack the root renders. */
-  installPlatform(options: BrowserPlatformOptions): Promise<{ stack: unknown }>
+  installPlatform(options: BrowserPlatformOptions): Promise<{ stack: PageStack }>
 }
 
 export async function startApp(options: StartOptions): Promise<App | undefined> {
