@@ -1,0 +1,6 @@
+export { createPageStack } from './stack'
+export type { PageStack, PageSlot, HistoryChange } from './stack'
+export { callHook, mergePageHooks, PAGE_HOOKS } from './hooks'
+export { buildUrl, parseUrl, normalizeRoute } from './url'
+export { createPagesFake } from './fake'
+export type { PagesFake } from './fake'

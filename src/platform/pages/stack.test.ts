@@ -1,0 +1,224 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import PageHost from './PageHost.vue'
+import { createPageStack, type PageStack } from './stack'
+import { buildUrl } from './url'
+import type { PageEntry, PageStackConfig } from '../types'
+
+const log: string[] = []
+
+/** A page that writes every hook it gets into the call log as "<label>.<hook>". */
+function fakePage(label: string, extra: Record<string, unknown> = {}) {
+  const record = (name: string) =>
+    function (this: unknown, arg?: unknown) {
+      log.push(arg === undefined ? `${label}.${name}` : `${label}.${name} ${JSON.stringify(arg)}`)
+    }
+  return defineComponent({
+    name: label,
+    data: () => ({ refash: false }),
+    onLoad: record('load'),
+    onShow: record('show'),
+    onReady: record('ready'),
+    onHide: record('hide'),
+    onUnload: record('unload'),
+    onPullDownRefresh: record('pull'),
+    onNavigationBarButtonTap: record('button'),
+    render: () => h('p', label),
+    ...extra,
+  })
+}
+
+function entry(path: string, settings: Partial<PageEntry> = {}, component = fakePage(path.split('/').pop()!)): PageEntry {
+  return { path, load: async () => ({ default: component }), ...settings }
+}
+
+const CONFIG: PageStackConfig = {
+  pages: [
+    entry('pages/login/login', { root: true, noTitleBar: true }),
+    entry('pages/home/home', { root: true, tab: true, noTitleBar: true }),
+    entry('pages/zorvan/map', { root: true, tab: true, noTitleBar: true }),
+    entry('pages/a', { title: 'A页' }),
+    entry('pages/b', { titleButton: '筛选' }),
+    entry('pages/c'),
+    entry('pages/refresh', { pullDownRefresh: true }),
+    entry('pages/held', {}, fakePage('held', {
+      onBackPress: (e: unknown) => {
+        log.push(`held.back ${JSON.stringify(e)}`)
+        return true
+      },
+    })),
+    { path: 'pages/unbuilt' },
+  ],
+  tabs: [
+    { path: 'pages/home/home', text: '首页', icon: 'static/images/tabbar/home.png', selectedIcon: 'static/images/tabbar/selectHome.png' },
+    { path: 'pages/zorvan/map', text: 'GIS', icon: 'static/images/tabbar/drusk.png', selectedIcon: 'static/images/tabbar/selectDrusk.png' },
+  ],
+  defaultTitle: 'Pexolith',
+  tabColors: { color: '#b0b4b4', selectedColor: '#2358fe', backgroundColor: '#ffffff' },
+  entry: 'pages/login/login',
+}
+
+let stack: PageStack
+let host: VueWrapper<InstanceType<typeof PageHost>>
+
+/** Opens `urls` in turn (the first by relaunch) and clears the log, so a test sees only its own step. */
+async function openStack(...urls: string[]) {
+  await stack.reLaunch(urls[0])
+  for (const url of urls.slice(1)) await stack.navigateTo(url)
+  log.length = 0
+}
+
+const routes = () => stack.getCurrentPages().map((p) => p.route)
+
+beforeEach(() => {
+  log.length = 0
+  stack = createPageStack(CONFIG)
+  host = mount(PageHost, { props: { stack } })
+})
+
+afterEach(() => host.unmount())
+
+describe('page stack', () => {
+  it('should open a page with load, then hide the page below, then show and ready', async () => {
+    await openStack('pages/login/login')
+    await stack.navigateTo('/pages/a?x=1')
+    expect(log).toEqual(['a.load {"x":"1"}', 'login.hide', 'a.show', 'a.ready'])
+    expect(routes()).toEqual(['pages/login/login', 'pages/a'])
+  })
+
+  it.each([
+    ['pages/nowhere', 'navigateTo:fail page "pages/nowhere" is not found'],
+    ['pages/unbuilt', 'navigateTo:fail page "pages/unbuilt" is not found'],
+    ['pages/home/home', 'navigateTo:fail can not navigateTo a tabbar page'],
+  ])('should refuse to navigate to %s and leave the stack as it was', async (url, errMsg) => {
+    await openStack('pages/home/home', 'pages/a')
+    await expect(stack.navigateTo(url)).rejects.toEqual({ errMsg })
+    expect(routes()).toEqual(['pages/home/home', 'pages/a'])
+    expect(log).toEqual([])
+  })
+
+  it('should unload the top page first when going back two, then show the new top', async () => {
+    await openStack('pages/login/login', 'pages/a', 'pages/b', 'pages/c')
+    await stack.navigateBack(2)
+    expect(log).toEqual(['c.unload', 'b.unload', 'a.show'])
+    expect(routes()).toEqual(['pages/login/login', 'pages/a'])
+  })
+
+  it('should never go below the root', async () => {
+    await openStack('pages/login/login', 'pages/a')
+    await stack.navigateBack(5)
+    await stack.navigateBack()
+    expect(log).toEqual(['a.unload', 'login.show'])
+    expect(routes()).toEqual(['pages/login/login'])
+  })
+
+  it('should replace the top page on redirect', async () => {
+    await openStack('pages/login/login', 'pages/a')
+    await stack.redirectTo('pages/b')
+    expect(log).toEqual(['a.unload', 'b.load {}', 'b.show', 'b.ready'])
+    expect(routes()).toEqual(['pages/login/login', 'pages/b'])
+  })
+
+  it('should unload every page on relaunch, tab pages included, top first', async () => {
+    await openStack('pages/home/home')
+    await stack.switchTab('pages/zorvan/map')
+    await stack.navigateTo('pages/a')
+    log.length = 0
+    await stack.reLaunch('pages/login/login')
+    expect(log).toEqual(['a.unload', 'map.unload', 'home.unload', 'login.load {}', 'login.show', 'login.ready'])
+    expect(routes()).toEqual(['pages/login/login'])
+  })
+
+  it('should close non-tab pages on a tab switch and create each tab page only once', async () => {
+    await openStack('pages/login/login', 'pages/a')
+    await stack.switchTab('pages/home/home')
+    expect(log).toEqual(['a.unload', 'login.unload', 'home.load {}', 'home.show', 'home.ready'])
+
+    await stack.switchTab('/pages/zorvan/map')
+    await stack.navigateTo('pages/b')
+    log.length = 0
+    await stack.switchTab('pages/home/home')
+    expect(log).toEqual(['b.unload', 'home.show'])
+    expect(routes()).toEqual(['pages/home/home'])
+    await expect(stack.switchTab('pages/a')).rejects.toEqual({ errMsg: 'switchTab:fail page "pages/a" is not a tabbar page' })
+  })
+
+  it('should list the live pages with their instances writable by the page above', async () => {
+    await openStack('pages/home/home', 'pages/a?id=7', 'pages/b')
+    const pages = stack.getCurrentPages()
+    expect(pages.map(({ route, options }) => ({ route, options }))).toEqual([
+      { route: 'pages/home/home', options: {} },
+      { route: 'pages/a', options: { id: '7' } },
+      { route: 'pages/b', options: {} },
+    ])
+    pages[pages.length - 2].$vm.refash = true
+    await stack.navigateBack()
+    expect(stack.getCurrentPages()[1].$vm.refash).toBe(true)
+  })
+
+  it('should hand onLoad a query value exactly as it was before encoding', async () => {
+    const value = 'a&b=c%d 桥梁/100%'
+    await openStack('pages/login/login')
+    await stack.navigateTo(buildUrl('pages/a', { name: value, n: 3 }))
+    expect(stack.getCurrentPages()[1].options).toEqual({ name: value, n: '3' })
+  })
+
+  it('should keep a page whose back press is held, for the back arrow and for its own navigateBack', async () => {
+    await openStack('pages/login/login', 'pages/held')
+    expect(await stack.backPress()).toBe(true)
+    await stack.navigateBack()
+    expect(log).toEqual(['held.back {"from":"backbutton"}', 'held.back {"from":"navigateBack"}'])
+    expect(routes()).toEqual(['pages/login/login', 'pages/held'])
+  })
+
+  it('should refresh on a pull only on pages that offer pull-down refresh', async () => {
+    await openStack('pages/login/login', 'pages/a')
+    stack.pullDown()
+    expect(log).toEqual([])
+    await stack.navigateTo('pages/refresh')
+    log.length = 0
+    stack.startPullDownRefresh()
+    expect(log).toEqual(['refresh.pull'])
+    expect(stack.top?.refreshing).toBe(true)
+    stack.stopPullDownRefresh()
+    expect(stack.top?.refreshing).toBe(false)
+  })
+
+  it('should run navigations one at a time in call order', async () => {
+    await openStack('pages/login/login')
+    await Promise.all([stack.navigateTo('pages/a'), stack.navigateTo('pages/b'), stack.navigateBack()])
+    expect(log).toEqual([
+      'a.load {}', 'login.hide', 'a.show', 'a.ready',
+      'b.load {}', 'a.hide', 'b.show', 'b.ready',
+      'b.unload', 'a.show',
+    ])
+  })
+
+  it('should report a failing hook and go on with the next one', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const broken = fakePage('broken', { onLoad: () => { throw new Error('boom') } })
+    stack = createPageStack({ ...CONFIG, pages: [...CONFIG.pages, entry('pages/broken', {}, broken)] })
+    host.unmount()
+    host = mount(PageHost, { props: { stack } })
+    await openStack('pages/login/login', 'pages/broken')
+    expect(routes()).toEqual(['pages/login/login', 'pages/broken'])
+    expect(errors).toHaveBeenCalledWith('page hook onLoad failed', expect.any(Error))
+  })
+})
+
+describe('page host', () => {
+  it('should show only the top page, with its title, button and back arrow', async () => {
+    await openStack('pages/home/home', 'pages/b')
+    await nextTick()
+    const visible = [...(host.element as HTMLElement).querySelectorAll<HTMLElement>('.page-host__page')].filter((el) => el.style.display !== 'none')
+    expect(visible.map((el) => el.dataset.route)).toEqual(['pages/b'])
+    expect(visible[0].querySelector('.title-bar__title')?.textContent).toBe('Pexolith')
+    stack.setTitleButtonText('重置')
+    await nextTick()
+    visible[0].querySelector<HTMLElement>('.title-bar__button')!.click()
+    expect(log).toEqual(['b.button {"index":0,"text":"重置"}'])
+    visible[0].querySelector<HTMLElement>('[aria-label="返回"]')!.click()
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/home/home']))
+  })
+})
