@@ -1,0 +1,50 @@
+// Runs the demo server and the Vite dev server together; Ctrl-C stops both.
+import { spawn } from 'node:child_process'
+import { setTimeout as wait } from 'node:timers/promises'
+
+const DEMO_PORT = process.env.DEMO_PORT ?? '8787'
+const APP_URL = 'http://127.0.0.1:5173/'
+const READY_TIMEOUT_MS = 30_000
+const LOGINS = [
+  ['admin', 'admin123', 'every menu'],
+  ['inspector', 'patrol123', 'road and bridge patrol'],
+  ['guest', 'guest123', 'no menu grants'],
+]
+
+const children = [
+  spawn('npx', ['tsx', 'demo-server/main.ts'], { stdio: 'inherit', env: { ...process.env, DEMO_PORT } }),
+  spawn('npx', ['vite', '--host', '127.0.0.1'], { stdio: ['ignore', 'ignore', 'inherit'] }),
+]
+
+let stopping = false
+function stopAll(code = 0) {
+  if (stopping) return
+  stopping = true
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM')
+  process.exitCode = code
+}
+for (const child of children) child.on('exit', (code) => stopAll(code ?? 1))
+process.on('SIGINT', () => stopAll())
+process.on('SIGTERM', () => stopAll())
+
+async function waitFor(url) {
+  const until = Date.now() + READY_TIMEOUT_MS
+  while (Date.now() < until && !stopping) {
+    try {
+      if ((await fetch(url)).ok) return true
+    } catch {
+      // not listening yet
+    }
+    await wait(300)
+  }
+  return false
+}
+
+if ((await waitFor(`http://127.0.0.1:${DEMO_PORT}/gateway/admin/service/queryServiceList`)) && (await waitFor(APP_URL))) {
+  process.stdout.write(`\nPexolith is running at ${APP_URL}\n\nDemo logins:\n`)
+  for (const [user, password, role] of LOGINS) process.stdout.write(`  ${user.padEnd(10)} ${password.padEnd(10)} ${role}\n`)
+  process.stdout.write('\nCtrl-C stops the app and the demo server.\n')
+} else if (!stopping) {
+  process.stderr.write('The demo server or the app did not start in time.\n')
+  stopAll(1)
+}

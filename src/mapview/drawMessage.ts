@@ -1,0 +1,141 @@
+// What each message type draws into its layer group. A part of a message that cannot be drawn (a
+// position that is not a pair of numbers, a line without points, an event without a position or
+// a picture) is left out, and the rest of the message is drawn all the same.
+
+import L from 'leaflet'
+import { eventIcon, locateIcon, staffIcon } from './icons'
+import { eventPosition, eventStyle, isBridgeEvent } from './eventStyle'
+import { plainTextElement } from './plainText'
+import { toLatLng, toLatLngs } from './positions'
+import type { MapEvent, MapMessage, PointEntry } from './types'
+
+export const DRAW_OPTIONS = {
+  markerZIndexOffset: 900,
+  tooltip: { direction: 'center', offset: [0, 30], opacity: 1 } as L.TooltipOptions,
+  popup: { minWidth: 260, maxWidth: 260, maxHeight: 540 } as L.PopupOptions,
+  /** The free-standing "popup" message is kept lower. */
+  freePopupMaxHeight: 340,
+  line: { color: 'red', weight: 6 } as L.PolylineOptions,
+  staffGroup: 'peopleTC',
+}
+
+export interface DrawContext {
+  map: L.Map
+  group: L.LayerGroup
+  groupName: string
+  /** The widget's popup block, moved into whichever popup opens. */
+  popupBlock: HTMLElement
+  /** The event each event marker carries. */
+  events: WeakMap<L.Layer, MapEvent>
+  onEventTap(event: MapEvent): void
+}
+
+const hasContent = (message: MapMessage) => typeof message.content === 'string' && message.content !== ''
+
+function marker(latlng: [number, number], icon: L.Icon): L.Marker {
+  return L.marker(latlng, { icon, zIndexOffset: DRAW_OPTIONS.markerZIndexOffset })
+}
+
+function tooltip(layer: L.Layer, text: unknown): void {
+  layer.bindTooltip(plainTextElement(text), DRAW_OPTIONS.tooltip)
+}
+
+function start(ctx: DrawContext, message: MapMessage): void {
+  ctx.group.clearLayers()
+  const at = toLatLng(message.latlng)
+  if (!at) return
+  const pin = marker(at, locateIcon()).addTo(ctx.group)
+  tooltip(pin, message.mkText)
+  pin.openTooltip()
+}
+
+function point(ctx: DrawContext, message: MapMessage): void {
+  ctx.group.clearLayers()
+  const at = toLatLng(message.pointLat)
+  if (!at) return
+  const pin = marker(at, locateIcon()).addTo(ctx.group)
+  if (hasContent(message)) pin.bindPopup(ctx.popupBlock, DRAW_OPTIONS.popup).openPopup()
+}
+
+function line(ctx: DrawContext, message: MapMessage): void {
+  ctx.group.clearLayers()
+  const points = toLatLngs(message.lineData)
+  if (points.length === 0) return
+  const path = L.polyline(points, DRAW_OPTIONS.line).addTo(ctx.group)
+  if (hasContent(message)) path.bindPopup(ctx.popupBlock, DRAW_OPTIONS.popup).openPopup()
+}
+
+function popup(ctx: DrawContext, message: MapMessage): void {
+  const at = toLatLng(message.latlng)
+  if (!at) return
+  const options = { ...DRAW_OPTIONS.popup, maxHeight: DRAW_OPTIONS.freePopupMaxHeight }
+  ctx.group.addLayer(L.popup(options).setLatLng(at).setContent(ctx.popupBlock))
+}
+
+function points(ctx: DrawContext, message: MapMessage): void {
+  ctx.group.clearLayers()
+  const entries = Array.isArray(message.pointLat) ? (message.pointLat as unknown[]) : []
+  const icon = ctx.groupName === DRAW_OPTIONS.staffGroup ? staffIcon() : locateIcon()
+  let first = true
+  for (const entry of entries) {
+    const at = toLatLng((entry as PointEntry | null)?.latlng)
+    if (!at) continue
+    const pin = marker(at, icon).addTo(ctx.group)
+    tooltip(pin, (entry as PointEntry).name)
+    if (first) pin.openTooltip()
+    first = false
+  }
+}
+
+function dailShijian(ctx: DrawContext, message: MapMessage): void {
+  ctx.group.clearLayers()
+  const list = Array.isArray(message.shijianlist) ? message.shijianlist : []
+  for (const event of list) {
+    if (!event || typeof event !== 'object') continue
+    const style = eventStyle(event)
+    event.intype = style.label
+    event.isfinStr = style.stateText
+    const at = eventPosition(event)
+    if (!at || !style.picture) continue
+    const pin = marker(at, eventIcon(style.picture))
+    ctx.events.set(pin, event)
+    tooltip(pin, style.label + style.stateText)
+    pin.on('click', () => ctx.onEventTap(event))
+    ctx.group.addLayer(pin)
+  }
+}
+
+function matches(wanted: MapEvent, shown: MapEvent): boolean {
+  if (isBridgeEvent(wanted)) return wanted.id === shown.id
+  return wanted.patrolId !== undefined && wanted.patrolId === shown.patrolId
+}
+
+/** Closes the popups (and, when asked, the tooltips) that the group's members hold or are. */
+export function closeOverlays(group: L.LayerGroup, tooltips: boolean): void {
+  group.eachLayer((layer) => {
+    if (layer instanceof L.Popup) layer.close()
+    else layer.closePopup()
+    if (tooltips) layer.closeTooltip()
+  })
+}
+
+function shijianPoint(ctx: DrawContext, message: MapMessage): void {
+  closeOverlays(ctx.group, false)
+  const wanted = message.content
+  if (!wanted || typeof wanted !== 'object') return
+  ctx.group.eachLayer((layer) => {
+    const shown = ctx.events.get(layer)
+    if (shown && matches(wanted, shown)) layer.openTooltip()
+  })
+}
+
+/** The drawing of each message type that draws into a group ("restStart" is the view's own). */
+export const DRAWERS: Record<string, (ctx: DrawContext, message: MapMessage) => void> = {
+  start,
+  point,
+  line,
+  popup,
+  points,
+  dailShijian,
+  ShijianPoint: shijianPoint,
+}

@@ -1,0 +1,37 @@
+import { expect, logIn, navigateTo, openApp, pageStack, tabBar, test } from './support'
+
+test('the app starts on the login page with nothing to go back to', async ({ page }) => {
+  await openApp(page)
+  await expect(page.getByText('账号登录')).toBeVisible()
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
+  await expect(page.getByText('青溪县农村公路管理所')).toBeVisible()
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0)
+  await expect(tabBar(page)).toBeHidden()
+  expect(await pageStack(page)).toEqual(['pages/login/login'])
+})
+
+test('a route the page table lacks opens nothing', async ({ page }) => {
+  await openApp(page)
+  expect(await navigateTo(page, 'pages/nowhere/nothing?uid=1')).toContain('not found')
+  expect(await pageStack(page)).toEqual(['pages/login/login'])
+  await expect(page.getByText('账号登录')).toBeVisible()
+})
+
+test('an admin switches between the three tabs', async ({ page }) => {
+  await logIn(page, 'admin')
+  const tabs = tabBar(page)
+  const current = tabs.locator('[aria-current="page"]')
+  await expect(current).toHaveText('首页')
+
+  await tabs.getByRole('button', { name: '我的' }).click()
+  await expect(current).toHaveText('我的')
+  expect(await pageStack(page)).toEqual(['pages/peopleCenter/peopleCenter'])
+
+  await tabs.getByRole('button', { name: 'GIS' }).click()
+  await expect(current).toHaveText('GIS')
+  expect(await pageStack(page)).toEqual(['pages/zorvan/map'])
+
+  await tabs.getByRole('button', { name: '首页' }).click()
+  await expect(current).toHaveText('首页')
+  expect(await pageStack(page)).toEqual(['pages/home/home'])
+})
