@@ -58,7 +58,7 @@ export const MAP_CENTER_LAT = numberSetting('VITE_MAP_CENTER_LAT', 32.0)
 /** Longitude used when the phone gives no position. */
 export const MAP_CENTER_LNG = numberSetting('VITE_MAP_CENTER_LNG', 120.0)
 /** Address text of the project map when the phone gives no position. */
-export const FALLBACK_ADDRESS = setting('VITE_FALLBACK_ADDRESS', '南京市')
+export const FALLBACK_ADDRESS = setting('VITE_FALLBACK_ADDRESS', '当前位置')
 
 // ---------------------------------------------------------------- app identity and environment
 
