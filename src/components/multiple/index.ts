@@ -1,0 +1,2 @@
+export { default as Multipel, multipleProps } from './multiple.vue'
+export type { MultipleEntry } from './multiple.vue'
