@@ -62,6 +62,13 @@ export const outsideRoutes: Route[] = [
   },
   {
     method: 'GET',
+    path: 'web/',
+    // the hand-off puts its tokens after "#", which never reaches a server: the page reads them itself
+    handler: () =>
+      htmlPage('Web 平台', '<h1>Web 平台登录</h1><pre id="handoff"></pre><script>document.getElementById("handoff").textContent = decodeURIComponent(location.hash)</script>'),
+  },
+  {
+    method: 'GET',
     path: 'files/',
     handler: ({ rest }) => {
       const file = state.uploads.get(rest)
