@@ -1,0 +1,1 @@
+export { default as DeleteListWth, deleteListProps } from './delete-list.vue'
