@@ -165,6 +165,18 @@ export function createPageStack(config: PageStackConfig): PageStack {
     for (let i = 0; i < count; i++) unload(state.pushedIds.pop()!)
   }
 
+  /** Unloads every pushed page, top first, and drops their history entries. */
+  function closePushed(): void {
+    const count = state.pushedIds.length
+    popPages(count)
+    if (count) emitHistory({ kind: 'pop', count, browser: false })
+  }
+
+  async function openBase(op: string, target: Awaited<ReturnType<typeof resolve>>): Promise<void> {
+    const id = await mount(op, target, (id) => (state.baseId = id))
+    arrive(id, undefined)
+  }
+
   async function openTab(op: string, target: Awaited<ReturnType<typeof resolve>>, covered: number | undefined): Promise<void> {
     const existing = tabSlots.get(target.route)
     state.currentTab = target.route
@@ -222,10 +234,7 @@ export function createPageStack(config: PageStackConfig): PageStack {
       serial(async () => {
         const target = await resolve('redirectTo', url, 'page')
         const old = top.value
-        if (!old) {
-          const id = await mount('redirectTo', target, (id) => (state.baseId = id))
-          return arrive(id, undefined)
-        }
+        if (!old) return openBase('redirectTo', target)
         if (old.entry.tab) {
           // a tab page lives until a relaunch: it only hides, and the new page becomes the bottom
           conceal(old.id)
@@ -242,26 +251,21 @@ export function createPageStack(config: PageStackConfig): PageStack {
     reLaunch: (url) =>
       serial(async () => {
         const target = await resolve('reLaunch', url, 'any')
-        const pushedCount = state.pushedIds.length
-        popPages(pushedCount)
+        closePushed()
         if (state.baseId && !state.currentTab) unload(state.baseId)
         const tabs = [...tabSlots.values()]
         const currentTabId = tabSlots.get(state.currentTab)
         for (const id of [currentTabId, ...tabs.filter((t) => t !== currentTabId)]) if (id) unload(id)
         state.baseId = 0
         state.currentTab = ''
-        if (pushedCount) emitHistory({ kind: 'pop', count: pushedCount, browser: false })
         if (target.entry.tab) return openTab('reLaunch', target, undefined)
-        const id = await mount('reLaunch', target, (id) => (state.baseId = id))
-        arrive(id, undefined)
+        return openBase('reLaunch', target)
       }),
 
     switchTab: (url) =>
       serial(async () => {
         const target = await resolve('switchTab', url, 'tab')
-        const pushedCount = state.pushedIds.length
-        popPages(pushedCount)
-        if (pushedCount) emitHistory({ kind: 'pop', count: pushedCount, browser: false })
+        closePushed()
         const base = state.baseId
         if (base && !state.currentTab) unload(base)
         await openTab('switchTab', target, state.currentTab ? base : undefined)

@@ -1,0 +1,47 @@
+// Start-up of the browser build: every facility's browser implementation, installed as the
+// platform, with the credential store loaded before the first page can ask for the password.
+
+import type { App } from 'vue'
+import { installPlatform } from './index'
+import type { BrowserPlatformOptions } from './types'
+import { createCredentialStore, createKeyValueStorage, openIndexedDbVault } from './storage'
+import { createBrowserUi } from './ui/browser'
+import { createPageStack, mergePageHooks, type PageStack } from './pages'
+import { bindBrowserHistory } from './pages/history'
+import { createBrowserHttp } from './http/browser'
+import { createBrowserPositioning } from './positioning/browser'
+import { createBrowserCamera } from './camera/browser'
+import { createBrowserPush } from './push/browser'
+import { createBrowserRuntime } from './runtime/browser'
+import WebView from './webview/WebView.vue'
+
+const CREDENTIALS_DB = 'zorvanel-credentials'
+
+export async function installBrowserPlatform(options: BrowserPlatformOptions): Promise<{ stack: PageStack }> {
+  const credentials = createCredentialStore({
+    openDb: () => openIndexedDbVault(indexedDB, CREDENTIALS_DB),
+    crypto: window.crypto,
+  })
+  const camera = createBrowserCamera()
+  const stack = createPageStack(options.config)
+  installPlatform({
+    credentials,
+    storage: createKeyValueStorage({ area: localStorage, credentials }),
+    ui: createBrowserUi({ displayUrl: (uri) => camera.displayUrl(uri) }),
+    pages: stack,
+    http: createBrowserHttp(),
+    positioning: createBrowserPositioning(options),
+    camera,
+    push: createBrowserPush(options),
+    runtime: createBrowserRuntime(options),
+  })
+  bindBrowserHistory(stack)
+  await credentials.ready()
+  return { stack }
+}
+
+/** The platform's own components (the web view as `web-view`) and the merging of page hooks from mixins. */
+export function registerPlatformComponents(app: App): void {
+  mergePageHooks(app)
+  app.component('WebView', WebView)
+}

@@ -1,0 +1,64 @@
+// The browser back button as the phone's back key: one history entry per pushed page. A back
+// press asks the top page first; when the page holds, the entry the browser dropped is pushed
+// again. On a bottom page the browser is left to leave the app.
+
+import type { PageStack } from './stack'
+
+/** How long to wait for the browser to report a programmatic step back before going on anyway. */
+const HISTORY_STEP_TIMEOUT_MS = 500
+
+export function bindBrowserHistory(stack: PageStack, win: Window = window): () => void {
+  let depth = 0
+  let stepsAwaited = 0
+  let stepDone: (() => void) | null = null
+  let poppedByBrowser = false
+  // history.go() is asynchronous: a push issued before it lands would be undone by it, so history
+  // changes run one after another
+  let chain: Promise<void> = Promise.resolve()
+  const run = (task: () => void | Promise<void>) => (chain = chain.then(task).catch((err: unknown) => console.error(err)))
+
+  const stepBack = (count: number) =>
+    new Promise<void>((resolve) => {
+      stepsAwaited++
+      const timer = setTimeout(finish, HISTORY_STEP_TIMEOUT_MS)
+      function finish() {
+        clearTimeout(timer)
+        if (stepDone === finish) stepDone = null
+        resolve()
+      }
+      stepDone = finish
+      win.history.go(-count)
+    })
+
+  win.history.replaceState({ pageDepth: 0 }, '')
+  const stopListening = stack.onHistory((change) => {
+    if (change.kind === 'push') {
+      run(() => win.history.pushState({ pageDepth: ++depth }, ''))
+    } else if (change.browser) {
+      depth -= change.count
+      poppedByBrowser = true
+    } else {
+      depth -= change.count
+      run(() => stepBack(change.count))
+    }
+  })
+
+  function onPopState(): void {
+    if (stepsAwaited > 0) {
+      stepsAwaited--
+      stepDone?.()
+      return
+    }
+    if (!stack.canGoBack) return
+    poppedByBrowser = false
+    void stack.backPress({ browser: true }).then(() => {
+      if (!poppedByBrowser) run(() => win.history.pushState({ pageDepth: depth }, ''))
+    })
+  }
+
+  win.addEventListener('popstate', onPopState)
+  return () => {
+    stopListening()
+    win.removeEventListener('popstate', onPopState)
+  }
+}
