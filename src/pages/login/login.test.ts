@@ -1,0 +1,202 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { platformFake, type PlatformFake } from '@/platform/fake'
+import { openPage, type OpenedPage } from '@/test-support/openPage'
+import { SERVER_LIST_URL } from '@/utils/settings'
+import Login from './login.vue'
+
+const A = { deptName: '部门A', serviceUrl: 'http://a.test/' }
+const B = { deptName: '部门B', serviceUrl: 'http://b.test/' }
+const LOGIN = `${A.serviceUrl}auth/token/appLogin`
+const GRANTS = `${A.serviceUrl}admin/role/getAppMenu/7`
+const MAP = `${A.serviceUrl}admin/gisData/getMapServerInfo`
+const TILES = 'http://map.test/arcgis/rest/services/road/MapServer/tile/{z}/{y}/{x}'
+const USER = { userId: 7, deptId: 3, username: 'admin', nickname: '管理员', orgName: '公路站' }
+const LOGIN_OK = {
+  data: { code: 200, data: { sysUser: USER, token: 'tok', refreshToken: 'ref', expiresIn: 7200, deptName: '某县交通局' } },
+}
+
+let fake: PlatformFake
+let page: OpenedPage | undefined
+
+beforeEach(() => {
+  fake = platformFake()
+  fake.push.clientId = 'cid-1'
+})
+afterEach(async () => {
+  await page?.unload()
+  page = undefined
+})
+
+async function open(servers: unknown = { data: { code: 200, data: [A, B] } }) {
+  fake.http.reply(SERVER_LIST_URL, servers as never)
+  page = await openPage(Login)
+  return page
+}
+
+async function typeIn(name: string, password: string) {
+  await page!.wrapper.find('input[type=text]').setValue(name)
+  await page!.wrapper.find('input[type=password]').setValue(password)
+}
+
+async function tapLogin() {
+  fake.log.length = 0
+  await page!.wrapper.find('.login-button').trigger('click')
+  await page!.flush()
+}
+
+function replyLoggedIn(grants: unknown = { data: { code: 0, data: [{ menuId: 1 }] } }, map: unknown = { data: { code: 200, data: { tdtProdXxcqUrl: TILES } } }) {
+  fake.http.reply(LOGIN, LOGIN_OK)
+  fake.http.reply(GRANTS, grants as never)
+  fake.http.reply(MAP, map as never)
+}
+
+describe('pages/login/login: server list', () => {
+  it('should choose and store entry 0 on first start', async () => {
+    await open()
+    expect(fake.log).toEqual(['loading 加载中', `GET ${SERVER_LIST_URL}`, 'hideLoading'])
+    expect(fake.storage.get('ajaxUrl')).toEqual(A)
+    expect(fake.storage.get('deptSelectName')).toBe('部门A')
+    expect(page!.wrapper.find('.server-row').text()).toContain('部门A')
+  })
+
+  it('should mark the stored server when it is listed', async () => {
+    fake.storage.set('ajaxUrl', B)
+    fake.storage.set('deptSelectName', '部门B')
+    await open()
+    expect(page!.vm.deptIndex).toBe(1)
+    expect(page!.wrapper.find('.server-row').text()).toContain('部门B')
+  })
+
+  it('should keep using a stored server that is no longer listed', async () => {
+    const gone = { deptName: '旧部门', serviceUrl: 'http://old.test/' }
+    fake.storage.set('ajaxUrl', gone)
+    fake.storage.set('deptSelectName', '旧部门')
+    await open()
+    expect(fake.storage.get('ajaxUrl')).toEqual(gone)
+    expect(page!.vm.deptIndex).toBe(0)
+    expect(page!.wrapper.find('.server-row').text()).toContain('切换版本')
+  })
+
+  it('should store a tapped server at once, before any login', async () => {
+    await open()
+    await page!.wrapper.find('.server-row').trigger('click')
+    const tiles = page!.wrapper.findAll('.server-tile')
+    expect(tiles.map((t) => t.text())).toEqual(['部门A', '部门B'])
+    await tiles[1].trigger('click')
+    expect(fake.storage.get('ajaxUrl')).toEqual(B)
+    expect(fake.storage.get('deptSelectName')).toBe('部门B')
+    expect(page!.wrapper.find('.server-tile.chosen').text()).toBe('部门B')
+  })
+
+  it('should say so when the gateway does not answer, and leave the stored server chosen', async () => {
+    fake.storage.set('ajaxUrl', B)
+    await open({ fail: 'request:fail' })
+    expect(fake.log).toEqual(['loading 加载中', `GET ${SERVER_LIST_URL}`, 'hideLoading', 'toast 网络服务错误，请稍候再试'])
+    expect(fake.storage.get('ajaxUrl')).toEqual(B)
+  })
+})
+
+describe('pages/login/login: prefill', () => {
+  it.each([
+    ['name and password', 'admin', 'secret', ['admin', 'secret']],
+    ['a name without password', 'admin', '', ['', '']],
+  ])('should prefill from %s', async (_case, name, password, shown) => {
+    fake.storage.set('loName', name)
+    if (password) fake.credentials.setPassword(password)
+    await open()
+    expect([page!.vm.username, page!.vm.password]).toEqual(shown)
+  })
+})
+
+describe('pages/login/login: login', () => {
+  it.each([
+    ['no server is chosen', () => {}, ['', ''], '请选择服务器'],
+    ['the push client has no id', () => (fake.push.clientId = ''), ['admin', 'pw'], '未获取到设备信息'],
+    ['the name is empty', () => {}, ['  ', 'pw'], '请输入账号'],
+    ['the password is empty', () => {}, ['admin', ' '], '请输入密码'],
+  ])('should refuse when %s', async (_case, arrange, [name, password], text) => {
+    arrange()
+    const servers = text === '请选择服务器' ? { data: { code: 500 } } : undefined
+    await open(servers)
+    await typeIn(name, password)
+    await tapLogin()
+    expect(fake.log).toEqual([`toast ${text}`])
+  })
+
+  it('should store the session, load grants and map address, and switch to home', async () => {
+    fake.storage.set('userClickMapUrl', 'http://old.test/stale')
+    await open()
+    replyLoggedIn()
+    await typeIn(' admin ', 'secret ')
+    await tapLogin()
+    expect(fake.log).toEqual([
+      'loading 加载中',
+      `POST ${LOGIN} {"username":"admin","password":"secret","appId":"cid-1"}`,
+      `GET ${GRANTS}`,
+      `GET ${MAP} {"year":${new Date().getFullYear()},"deptId":3}`,
+      'switchTab pages/home/home',
+      'hideLoading',
+    ])
+    expect(Object.fromEntries(['deptName', 'loName', 'clientid', 'loginData', 'token', 'pcInfo', 'roleList'].map((k) => [k, fake.storage.get(k)]))).toEqual({
+      deptName: '某县交通局',
+      loName: 'admin',
+      clientid: 'cid-1',
+      loginData: USER,
+      token: 'tok',
+      pcInfo: { accessToken: 'tok', refreshToken: 'ref', expiresIn: 7200, deptId: 3 },
+      roleList: [{ menuId: 1 }],
+    })
+    expect(fake.credentials.getPassword()).toBe('secret')
+    expect(fake.storage.keys()).not.toContain('loPass')
+    expect(fake.storage.get('userMapUrl')).toBe(TILES)
+    expect(fake.storage.get('userClickMapUrl')).toBe('http://map.test/arcgis/rest/services/road/MapServer')
+  })
+
+  it('should forget the unfinished session when the account has no grants', async () => {
+    await open()
+    replyLoggedIn({ data: { code: 0, data: [] } })
+    await typeIn('guest', 'pw')
+    await tapLogin()
+    expect(fake.log.filter((l) => !l.startsWith('GET') && !l.startsWith('POST'))).toEqual([
+      'loading 加载中',
+      'toast 该账号未配置权限，请联系管理员',
+      'hideLoading',
+    ])
+    expect(['token', 'loginData', 'pcInfo', 'roleList'].map((k) => fake.storage.get(k))).toEqual([undefined, undefined, undefined, undefined])
+    expect(fake.storage.get('loName')).toBe('guest')
+  })
+
+  it.each([
+    ['another code', { data: { code: 500, msg: 'no' } }],
+    ['no address in the answer', { data: { code: 200, data: {} } }],
+    ['no answer', { fail: 'request:fail' }],
+  ])('should say the map address is missing on %s and still open home, without a stale address', async (_case, map) => {
+    fake.storage.set('userMapUrl', 'http://old.test/tile/{z}/{y}/{x}')
+    await open()
+    replyLoggedIn(undefined, map)
+    await typeIn('admin', 'pw')
+    await tapLogin()
+    expect(fake.log).toContain('toast 地址服务问题，请联系系统管理员')
+    expect(fake.log).toContain('switchTab pages/home/home')
+    expect(fake.storage.get('userMapUrl')).toBeUndefined()
+  })
+
+  it('should show the server message and end the mask on a login answered with code 0', async () => {
+    await open()
+    fake.http.reply(LOGIN, { data: { code: 0, msg: '账号已停用' } })
+    await typeIn('admin', 'pw')
+    await tapLogin()
+    expect(fake.log.slice(2)).toEqual(['hideLoading', 'toast 账号已停用'])
+    expect(fake.storage.get('token')).toBeUndefined()
+  })
+
+  it('should repeat the refusal after the client toast and keep the fields', async () => {
+    await open()
+    fake.storage.set('roleList', [{ menuId: 1 }])
+    fake.http.reply(LOGIN, { data: { code: 500, msg: '用户名或密码错误' } })
+    await typeIn('admin', 'bad')
+    await tapLogin()
+    expect(fake.log.slice(2)).toEqual(['toast 用户名或密码错误', 'hideLoading', 'toast 用户名或密码错误'])
+    expect([page!.vm.username, page!.vm.password]).toEqual(['admin', 'bad'])
+  })
+})
