@@ -10,8 +10,8 @@ export const PROJ_DEFINITION = '+proj=longlat +ellps=WGS84 +datum=WGS84 +no_defs
 /** Top left of the tile grid: rows count down from latitude 90, columns right from longitude -180. */
 export const ORIGIN = { lng: -180, lat: 90 }
 export const TILE_SIZE = 256
-/** Degrees per pixel at zoom 0. */
-const RESOLUTION_ZOOM_0 = 1.40625000000024
+/** Degrees per pixel at zoom 0, to more digits than the 15 the levels are rounded to. */
+const RESOLUTION_ZOOM_0 = 1.406250000000238
 const ZOOM_LEVELS = 21
 const SIGNIFICANT_DIGITS = 15
 

@@ -1,7 +1,7 @@
 // Positions come from pages and servers as numbers or numeric text; anything that is not a pair
 // of finite numbers inside the world is skipped rather than handed to Leaflet, which would throw.
 
-import type { LatLngPair, LngLatText } from './types'
+import type { LngLatText } from './types'
 
 const MAX_LAT = 90
 const MAX_LNG = 180

@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { reactive } from 'vue'
+import { MAP_CREATE_POLL_MS } from '@/utils/settings'
+import type { MapMessage } from '@/mapview/types'
+import type { TileMapCallbacks } from '@/mapview/tileMapView'
+import TileMap from './tileMap.vue'
+import { blankMapMessage, sendMapMessage } from './sendMapMessage'
+
+// The view module is replaced by a recorder: the widget's part is the poll, the copies it hands
+// over and the events it re-emits.
+const { views, FakeView } = vi.hoisted(() => {
+const views: FakeView[] = []
+  class FakeView {
+    created = false
+    applied: MapMessage[] = []
+    destroyed = false
+    createTries = 0
+    constructor(public options: { callbacks: TileMapCallbacks; popupBlock: HTMLElement }) {
+      views.push(this)
+    }
+    create(message: MapMessage) {
+      this.createTries += 1
+      this.created = message.mapUrl !== ''
+      return this.created
+    }
+    apply(message: MapMessage) {
+      this.applied.push(message)
+    }
+    destroy() {
+      this.destroyed = true
+    }
+  }
+  return { views, FakeView }
+})
+vi.mock('@/mapview/tileMapView', () => ({ TileMapView: FakeView }))
+
+const MAP_URL = 'http://x/MapServer/tile/{z}/{y}/{x}'
+
+function mountMap(sender: MapMessage) {
+  return mount(TileMap, { props: { sender }, attachTo: document.body })
+}
+
+beforeEach(() => {
+  views.length = 0
+  vi.useFakeTimers()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('tileMap', () => {
+  it('should poll every 1.5 s until mapUrl is set, dropping messages sent before', async () => {
+    const sender = reactive(blankMapMessage())
+    mountMap(sender)
+    sendMapMessage(sender, { type: 'start', latlng: [32, 120] })
+    await vi.advanceTimersByTimeAsync(MAP_CREATE_POLL_MS * 2)
+    expect(views[0].createTries).toBe(2)
+    sender.mapUrl = MAP_URL
+    await vi.advanceTimersByTimeAsync(MAP_CREATE_POLL_MS)
+    expect(views[0].created).toBe(true)
+    expect(views[0].applied).toEqual([])
+    await vi.advanceTimersByTimeAsync(MAP_CREATE_POLL_MS * 3)
+    expect(views[0].createTries).toBe(3)
+  })
+
+  it('should hand one copy per message sent in one turn, never the page record', async () => {
+    const sender = reactive(blankMapMessage({ mapUrl: MAP_URL }))
+    mountMap(sender)
+    await vi.advanceTimersByTimeAsync(MAP_CREATE_POLL_MS)
+    sendMapMessage(sender, { type: 'dailShijian', shijianlist: [{ patrolId: 'r1' }] })
+    await vi.advanceTimersByTimeAsync(0)
+    const [drawn] = views[0].applied
+    expect(views[0].applied).toHaveLength(1)
+    expect(drawn).toMatchObject({ type: 'dailShijian', shijianlist: [{ patrolId: 'r1' }] })
+    drawn.shijianlist![0].intype = '道路一般事件'
+    expect(sender.shijianlist![0].intype).toBeUndefined()
+  })
+
+  it('should re-emit the view module calls as its events', () => {
+    const wrapper = mountMap(reactive(blankMapMessage()))
+    const { callbacks } = views[0].options
+    callbacks.popMethod({ results: [] })
+    callbacks.sjMapClick({ patrolId: 'r1' })
+    callbacks.ondragFun()
+    expect(wrapper.emitted()).toMatchObject({ onClick: [[{ results: [] }]], sjMapFun: [[{ patrolId: 'r1' }]], ondragfun: [[{}]] })
+  })
+
+  it('should show content as plain text lines and emit mappopBtn from "详情>"', async () => {
+    const sender = reactive(blankMapMessage({ content: '名称：<b>A</b><br/>编码：1', contBtn: true }))
+    const wrapper = mountMap(sender)
+    const block = views[0].options.popupBlock
+    expect(block.querySelector('b')).toBeNull()
+    expect(block.querySelectorAll('br')).toHaveLength(1)
+    expect(block.textContent).toContain('名称：<b>A</b>编码：1')
+    await wrapper.get('[role="button"]').trigger('click')
+    expect(wrapper.emitted('mappopBtn')).toEqual([[{}]])
+  })
+
+  it('should stop the poll and dispose the map on unmount', async () => {
+    const wrapper = mountMap(reactive(blankMapMessage()))
+    wrapper.unmount()
+    await vi.advanceTimersByTimeAsync(MAP_CREATE_POLL_MS * 3)
+    expect(views[0]).toMatchObject({ createTries: 0, destroyed: true })
+  })
+})
+
+describe('sendMapMessage', () => {
+  it('should set type last and the other fields before it', () => {
+    const seen: string[] = []
+    const sender = new Proxy(blankMapMessage({ type: 'line' }), {
+      set(target, key, value) {
+        seen.push(`${String(key)}=${JSON.stringify(value)}`)
+        return Reflect.set(target, key, value)
+      },
+    })
+    sendMapMessage(sender, { type: 'point', pointLat: [32, 120], content: '' })
+    expect(seen).toEqual(['type=""', 'pointLat=[32,120]', 'content=""', 'type="point"'])
+  })
+})

@@ -1,0 +1,230 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import L from 'leaflet'
+import { blankMapMessage } from '@/components/tileMap/sendMapMessage'
+import { platformFake } from '@/platform/fake'
+import { staticUrl } from '@/app/staticUrl'
+import { STAFF_PICTURE } from './icons'
+import { TileMapView, type TileMapCallbacks } from './tileMapView'
+import type { MapEvent, MapMessage } from './types'
+
+const MAP_URL = 'http://127.0.0.1:8787/gis/a/arcgis/rest/services/roads/MapServer/tile/{z}/{y}/{x}'
+const CLICK_URL = 'http://127.0.0.1:8787/gis/a/arcgis/rest/services/roads/MapServer'
+
+let view: TileMapView | null = null
+let container: HTMLElement
+
+function mapOf(v: TileMapView): L.Map {
+  return (v as unknown as { map: L.Map }).map
+}
+
+function setUp(extra: Partial<MapMessage> = {}) {
+  container = document.createElement('div')
+  document.body.append(container)
+  const popupBlock = document.createElement('div')
+  popupBlock.className = 'block'
+  const callbacks: TileMapCallbacks = { popMethod: vi.fn(), sjMapClick: vi.fn(), ondragFun: vi.fn() }
+  view = new TileMapView({ container, popupBlock, callbacks })
+  const base = blankMapMessage({ mapUrl: MAP_URL, clickMapUrl: CLICK_URL, ...extra })
+  expect(view.create(base)).toBe(true)
+  const send = (fields: Partial<MapMessage>) => view!.apply({ ...base, ...fields })
+  return { view, map: mapOf(view), callbacks, send }
+}
+
+const markers = () => container.querySelectorAll('.leaflet-marker-icon')
+const tooltips = () => [...container.querySelectorAll('.leaflet-tooltip')].map((t) => t.textContent)
+
+afterEach(() => {
+  view?.destroy()
+  view = null
+  container?.remove()
+})
+
+describe('TileMapView creation', () => {
+  it.each([
+    ['', false],
+    [CLICK_URL, false],
+    [MAP_URL, true],
+  ])('should create the map from mapUrl %j: %s', (mapUrl, created) => {
+    const v = new TileMapView({ container: document.createElement('div'), popupBlock: document.createElement('div'), callbacks: { popMethod: vi.fn(), sjMapClick: vi.fn(), ondragFun: vi.fn() } })
+    expect(v.create(blankMapMessage({ mapUrl }))).toBe(created)
+    v.destroy()
+  })
+
+  it('should stack the department layer above whichever base pair shows', () => {
+    const { send } = setUp()
+    const layers = () => [...container.querySelectorAll<HTMLImageElement>('.leaflet-layer')].map((l) => l.style.zIndex)
+    expect(layers()).toEqual(['1', '2', '3'])
+    send({ showWX: true })
+    send({ showWX: false })
+    send({ showWX: true })
+    expect(layers().sort()).toEqual(['1', '2', '3'])
+    send({ type: 'restStart', mapUrl: MAP_URL.replace('/gis/a/', '/gis/b/') })
+    expect(layers().sort()).toEqual(['1', '2', '3'])
+  })
+})
+
+describe('TileMapView messages', () => {
+  it('should draw nothing for a blank type', () => {
+    const { send } = setUp()
+    send({ type: '  ', latlng: [32, 120], mkText: 'x' })
+    expect(markers()).toHaveLength(0)
+  })
+
+  it('should open the start tooltip as plain text, markup included', () => {
+    const { send } = setUp()
+    send({ type: 'start', latlng: [32, 120], mkText: '江苏省<br/><img src=x onerror=alert(1)>' })
+    expect(markers()).toHaveLength(1)
+    expect(container.querySelector('.leaflet-tooltip img')).toBeNull()
+    expect(tooltips()).toEqual(['江苏省<img src=x onerror=alert(1)>'])
+  })
+
+  it('should move the popup block into the popup only when content is not empty', () => {
+    const { send } = setUp()
+    send({ type: 'point', pointLat: [32, 120], content: '' })
+    expect(container.querySelector('.leaflet-popup')).toBeNull()
+    send({ type: 'line', lineData: [[32, 120], [32.1, 120.1]], content: '里程' })
+    expect(container.querySelector('.leaflet-popup .block')).not.toBeNull()
+    expect(container.querySelectorAll('path.leaflet-interactive')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a point off the pair', { type: 'point', pointLat: ['x', 120] }],
+    ['a line without points', { type: 'line', lineData: [], content: 'x' }],
+    ['a line of bad points', { type: 'line', lineData: [[null, 1], 'a'] as never, content: 'x' }],
+    ['a start without latlng', { type: 'start', latlng: [] }],
+    ['points that are not entries', { type: 'points', pointLat: [null, 3] as never }],
+  ])('should skip %s without throwing', (_name, fields) => {
+    const { send } = setUp()
+    expect(() => send(fields as Partial<MapMessage>)).not.toThrow()
+    expect(markers()).toHaveLength(0)
+    expect(container.querySelector('.leaflet-popup')).toBeNull()
+  })
+
+  it('should give staff pictures in "peopleTC" and open the first tooltip only', () => {
+    const { send } = setUp({ layerSet: ['clickfeatures', 'shijianTC', 'peopleTC'] })
+    const pointLat = [{ latlng: [32, 120], name: '张三' }, { latlng: [32.01, 120.01], name: '李四' }]
+    send({ type: 'points', pointLat, useLayer: 'peopleTC' })
+    const staff = staticUrl(STAFF_PICTURE)
+    expect([...markers()].map((m) => (m as HTMLImageElement).getAttribute('src'))).toEqual([staff, staff])
+    expect(tooltips()).toEqual(['张三'])
+  })
+
+  it('should keep what other groups hold and empty all of them when clear is set', () => {
+    const { send } = setUp({ layerSet: ['clickfeatures', 'peopleTC'] })
+    send({ type: 'start', latlng: [32, 120] })
+    send({ type: 'points', pointLat: [{ latlng: [32, 120], name: 'a' }], useLayer: 'peopleTC' })
+    expect(markers()).toHaveLength(2)
+    send({ type: 'endp', clear: true })
+    expect(markers()).toHaveLength(0)
+  })
+
+  it('should pan to center only when it changed since the message before', () => {
+    const { send, map } = setUp()
+    send({ type: 'start', latlng: [32, 120], center: [31, 119] })
+    expect(map.getCenter()).toMatchObject({ lat: 31, lng: 119 })
+    map.setView([30, 118], 12)
+    send({ type: 'start', latlng: [32, 120], center: [31, 119] })
+    expect(map.getCenter()).toMatchObject({ lat: 30, lng: 118 })
+    send({ type: 'start', latlng: [32, 120], center: [31.5, 119] })
+    expect(map.getCenter()).toMatchObject({ lat: 31.5, lng: 119 })
+  })
+
+  it.each([
+    [{ zoomLevel: 0 }, 12],
+    [{ zoomLevel: 15 }, 15],
+    [{ center: [31] }, 12],
+  ])('should handle %j leaving zoom %i', (fields, zoom) => {
+    const { send, map } = setUp()
+    send({ type: 'endp', ...fields } as Partial<MapMessage>)
+    expect(map.getZoom()).toBe(zoom)
+    expect(map.getCenter()).toMatchObject({ lat: 32, lng: 120 })
+  })
+})
+
+describe('TileMapView event markers', () => {
+  const road = (patrolId: string, extra: Partial<MapEvent> = {}): MapEvent => ({ patrolId, matterType: '1', isFinish: '1', diseasesLng: '120.1,32.1', ...extra })
+  const bridge = (id: string): MapEvent => ({ id, bridgeType: 'A', matterType: '2', isFinish: '0', lngLat: '120.2,32.2' })
+
+  it('should skip events without a position or a picture and draw the rest', () => {
+    const { send } = setUp({ layerSet: ['shijianTC'] })
+    const shijianlist = [road('r1'), road('r2', { diseasesLng: '' }), road('r3', { matterType: '9' }), bridge('b1')]
+    send({ type: 'dailShijian', shijianlist, useLayer: 'shijianTC' })
+    expect(markers()).toHaveLength(2)
+    expect(shijianlist[2]).toMatchObject({ intype: '', isfinStr: '未完成' })
+  })
+
+  it('should hand the tapped event with its label and state to sjMapClick', () => {
+    const { send, callbacks } = setUp({ layerSet: ['shijianTC'] })
+    send({ type: 'dailShijian', shijianlist: [road('r1')], useLayer: 'shijianTC' })
+    markers()[0].dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(callbacks.sjMapClick).toHaveBeenCalledWith(expect.objectContaining({ patrolId: 'r1', intype: '道路一般事件', isfinStr: '未完成' }))
+  })
+
+  it.each([
+    [{ bridgeType: 'A', id: 'b1' }, ['桥梁紧急事件已完成']],
+    [{ patrolId: 'r1' }, ['道路一般事件未完成']],
+    [{ patrolId: 'nope' }, []],
+  ])('should open the tooltips matching %j on ShijianPoint', (content, shown) => {
+    const { send } = setUp({ layerSet: ['shijianTC'] })
+    send({ type: 'dailShijian', shijianlist: [road('r1'), bridge('b1')], useLayer: 'shijianTC' })
+    send({ type: 'ShijianPoint', content: content as MapEvent, useLayer: 'shijianTC' })
+    expect(tooltips()).toEqual(shown)
+  })
+})
+
+describe('TileMapView tap and drag', () => {
+  const tap = (map: L.Map) => map.fire('click', { latlng: L.latLng(32, 120) })
+
+  it('should identify a tap against the service with the identify parameters', async () => {
+    const fake = platformFake()
+    fake.http.reply(/\/identify/, { data: { results: [{ layerName: '桥梁', attributes: { CROWID: 7 } }] } })
+    const { map, callbacks } = setUp()
+    tap(map)
+    await vi.waitFor(() => expect(callbacks.popMethod).toHaveBeenCalledWith({ results: [{ layerName: '桥梁', attributes: { CROWID: 7 } }] }))
+    const req = fake.http.requests[0] as { url: string; method: string; data: Record<string, unknown> }
+    expect(req.url).toBe(`${CLICK_URL}/identify`)
+    expect(req.data).toMatchObject({ f: 'json', geometry: '120,32', geometryType: 'esriGeometryPoint', sr: 4326, layers: 'visible', tolerance: 20 })
+    expect(req.data.mapExtent).toEqual(map.getBounds().toBBoxString())
+  })
+
+  it.each([
+    ['a failed request', { fail: 'request:fail' }],
+    ['an answer without results', { data: { error: { code: 500 } } }],
+    ['a text answer', { data: 'oops' }],
+    ['another status', { statusCode: 500, data: { results: [{}] } }],
+  ])('should hand an empty result list for %s', async (_name, answer) => {
+    const fake = platformFake()
+    fake.http.reply(/\/identify/, answer)
+    const { map, callbacks } = setUp()
+    tap(map)
+    await vi.waitFor(() => expect(callbacks.popMethod).toHaveBeenCalledWith({ results: [] }))
+  })
+
+  it('should identify against the new address after restStart, and not at all without one', async () => {
+    const fake = platformFake()
+    fake.http.reply(/\/identify/, { data: { results: [] } })
+    const { map, send } = setUp()
+    send({ type: 'restStart', mapUrl: 'http://x/b/MapServer/tile/{z}/{y}/{x}', clickMapUrl: 'http://x/b/MapServer' })
+    tap(map)
+    send({ type: 'restStart', mapUrl: 'not a template', clickMapUrl: '' })
+    tap(map)
+    send({ type: 'restStart', mapUrl: 'http://x/c/MapServer/tile/{z}/{y}/{x}', clickMapUrl: '' })
+    tap(map)
+    expect(fake.http.requests.map((r) => r.url)).toEqual(['http://x/b/MapServer/identify', 'http://x/b/MapServer/identify'])
+  })
+
+  it('should close the popups on a drag and tell the widget', () => {
+    const { map, send, callbacks } = setUp()
+    send({ type: 'point', pointLat: [32, 120], content: 'x' })
+    map.fire('drag')
+    expect(container.querySelector('.leaflet-popup')).toBeNull()
+    expect(callbacks.ondragFun).toHaveBeenCalledTimes(1)
+  })
+
+  it('should stop listening once destroyed', () => {
+    const { map, view: v, callbacks } = setUp()
+    v.destroy()
+    map.fire('drag')
+    expect(callbacks.ondragFun).not.toHaveBeenCalled()
+  })
+})
