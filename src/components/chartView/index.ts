@@ -1,0 +1,3 @@
+export { default as ChartView, chartViewProps } from './ChartView.vue'
+export { escapeHtml, safeOption } from './safeOption'
+export type { ChartOption } from './types'

@@ -1,0 +1,2 @@
+export { default as ChartsCard, chartsCardProps } from './ChartsCard.vue'
+export { sampleOption } from './sampleOption'

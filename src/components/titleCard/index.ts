@@ -1,0 +1,1 @@
+export { default as TitleCard, titleCardProps } from './TitleCard.vue'
