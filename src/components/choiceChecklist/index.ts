@@ -1,0 +1,1 @@
+export { default as ChoiceChecklist, choiceChecklistProps } from './ChoiceChecklist.vue'

@@ -1,0 +1,2 @@
+export { default as AppIcon, appIconProps } from './AppIcon.vue'
+export { glyphOf } from './glyphs'

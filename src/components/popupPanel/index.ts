@@ -1,0 +1,1 @@
+export { default as PopupPanel, popupPanelProps } from './PopupPanel.vue'

@@ -1,0 +1,1 @@
+export { default as ProgressBar, progressBarProps } from './ProgressBar.vue'

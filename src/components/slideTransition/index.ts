@@ -1,0 +1,2 @@
+export { default as SlideTransition, slideTransitionProps } from './SlideTransition.vue'
+export type { SlideSide } from './SlideTransition.vue'
