@@ -13,3 +13,8 @@ export function staticUrl(path: string): string {
   const key = `/src/${relative}`
   return ASSETS[key] ?? ASSETS[key.replace(RASTER_EXT, '.svg')] ?? path
 }
+
+/** A style that draws a static picture as background; the address is quoted because inlined SVG carries parentheses. */
+export function backgroundOf(path: string): { backgroundImage: string } {
+  return { backgroundImage: `url("${staticUrl(path)}")` }
+}
