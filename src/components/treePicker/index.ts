@@ -1,0 +1,2 @@
+export { default as TreePicker, treePickerProps } from './TreePicker.vue'
+export type { DeptAncestor, DeptNode, DeptPick } from './types'
