@@ -1,4 +1,7 @@
 import type { App } from 'vue'
+import { registerMapWidgets } from './maps'
 
 /** Registers the shared widgets under every name the pages use. */
-export function registerWidgets(_app: App): void {}
+export function registerWidgets(app: App): void {
+  registerMapWidgets(app)
+}

@@ -4,6 +4,7 @@
 
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
+import './mapview.css'
 import { MAP_CENTER_LAT, MAP_CENTER_LNG } from '@/utils/settings'
 import { lonLatCrs } from './crs'
 import { closeOverlays, DRAWERS, type DrawContext } from './drawMessage'

@@ -1,0 +1,2 @@
+export { default as MyMap } from './myMap.vue'
+export type { MapCommand, ProjectLayerSet, ProjectRow } from '@/mapview/types'
