@@ -122,6 +122,23 @@ describe('pages/home/home: menu', () => {
     expect(fake.log).toEqual(['navigateTo pages/dailyInspection/start?btnType=1'])
   })
 
+  it('should size the menu area by measurement and fall back to the first height on collapse and hide', async () => {
+    const area = '.menu-grid, .single-patrol'
+    const rect = (height: number) => fake.ui.setRect(area, { width: 300, height, top: 0, left: 0 })
+    await open(range(1, 11), () => rect(160))
+    expect(page!.vm.menuHeight).toBe(160)
+    rect(240)
+    await tap('更多')
+    expect(page!.vm.menuHeight).toBe(240)
+    await page!.hide()
+    expect(page!.vm.menuHeight).toBe(160)
+    fake.positioning.nextFix(FIX)
+    await page!.show()
+    expect(page!.vm.menuHeight).toBe(240)
+    await tap('收起')
+    expect(page!.vm.menuHeight).toBe(160)
+  })
+
   it('should stay on home when a tile opens a page that is not built yet', async () => {
     await open([1])
     fake.pages.failNext('navigateTo:fail page not built')
