@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import KeyBoard from './KeyBoard.vue'
+import type { KeyboardType } from './keys'
 
 const keyNamed = (board: ReturnType<typeof mount>, text: string) =>
   board.findAll('.key-board__key').find((key) => key.text() === text)
@@ -10,7 +11,7 @@ describe('KeyBoard', () => {
     ['provinces', '苏', 'A'],
     ['areas', 'A', '苏'],
   ])('should offer on %s %s and not %s', (type, offered, absent) => {
-    const board = mount(KeyBoard, { props: { type } })
+    const board = mount(KeyBoard, { props: { type: type as KeyboardType } })
     expect([!!keyNamed(board, offered), !!keyNamed(board, absent)]).toEqual([true, false])
   })
 
