@@ -9,7 +9,6 @@ const { placeholder: _placeholder, isDisabled: _isDisabled, isStyle: _isStyle, .
 function pickerOf(variant: 'trangle' | 'arrow', props: typeof trangleProps | typeof arrowProps) {
   return defineComponent({
     // Both answer to the same component name, which pages and tests look them up by.
-    // eslint-disable-next-line vue/component-definition-name-casing -- the name pages know them by
     name: 'picker-trangle',
     props,
     emits: ['changeValue'],
