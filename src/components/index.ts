@@ -42,7 +42,7 @@ const WIDGETS: Array<[string[], Component]> = [
   [['SlideTransition'], SlideTransition],
   [['KeyBoard'], KeyBoard],
   [['ProgressBar'], ProgressBar],
-  [['uniIcons', 'AppIcon'], AppIcon],
+  [['AppIcon', 'appIcon'], AppIcon],
 ]
 
 /** Registers the shared widgets under every name the pages use. */

@@ -63,10 +63,10 @@ describe('imageUpload', () => {
   it('should keep a taken photo in the album too', async () => {
     const fake = platformFake()
     const form = mountForm([])
-    fake.camera.nextPick(['/_doc/uniapp_temp/photo.jpg'])
+    fake.camera.nextPick(['/_doc/camera/photo.jpg'])
     await form.find('[aria-label="添加图片"]').trigger('click')
     await flushPromises()
-    expect(fake.log).toContain('saveImage /_doc/uniapp_temp/photo.jpg')
+    expect(fake.log).toContain('saveImage /_doc/camera/photo.jpg')
   })
 
   it('should change nothing on a cancelled pick or a cancelled delete', async () => {
