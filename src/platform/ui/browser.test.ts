@@ -28,6 +28,15 @@ describe('browser feedback', () => {
     expect(await overlayText()).toBe('提交失败')
   })
 
+  it('should report a toast shown when it replaces an open loading or toast', async () => {
+    const shown: string[] = []
+    ui.showLoading({ title: '加载中', mask: true })
+    ui.toast({ title: '参数错误', success: () => shown.push('参数错误') })
+    ui.toast({ title: '登录已超时', success: () => shown.push('登录已超时') })
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(shown).toEqual(['参数错误', '登录已超时'])
+  })
+
   it('should close a loading on hideLoading', async () => {
     ui.showLoading({ title: '获取定位' })
     ui.hideLoading()

@@ -26,17 +26,27 @@ export function createBrowserUi({ displayUrl, host = window }: BrowserUiOptions)
 
   return {
     toast({ title, icon = 'none', duration = TOAST_DURATION_MS, mask = false, success }) {
+      // Vant's one toast, when already open (a toast or a loading), only changes its text and
+      // never reports "opened" again; callers waiting for the toast to show would wait forever.
+      const replacing = showing !== null
+      let reported = false
+      const shown = () => {
+        if (reported) return
+        reported = true
+        success?.()
+      }
       showing = 'toast'
       showToast({
         message: title,
         type: TOAST_TYPES[icon] ?? 'text',
         duration,
         forbidClick: mask,
-        onOpened: success,
+        onOpened: shown,
         onClose: () => {
           if (showing === 'toast') showing = null
         },
       })
+      if (replacing) setTimeout(shown)
     },
     showLoading({ title, mask = false }) {
       showing = 'loading'
