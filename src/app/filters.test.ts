@@ -30,5 +30,8 @@ describe('zhSet', () => {
     ['', undefined, '--'],
     [undefined, undefined, '--'],
     [null, { str2: '无' }, '无'],
+    [0, undefined, '--'], // the number 0 and false mean nothing entered, as for kong
+    [false, { str2: '无' }, '无'],
+    ['0.000', undefined, 'k0+000'],
   ])('shows %j with %j as %s', (stake, options, shown) => expect(zhSet(stake, options)).toBe(shown))
 })

@@ -27,7 +27,7 @@ export function kong<T>(value: T, options: KongOptions = {}): T | string {
 
 /** A stake mark for display: "12.345" as "k12+345", "12.345-13.100" as "k12+345 - K13.100". */
 export function zhSet(value: unknown, options: ZhSetOptions = {}): string {
-  if (value === undefined || value === null || value === '') return options.str2 ?? PLACEHOLDER
+  if (isBlank(value)) return options.str2 ?? PLACEHOLDER
   const stake = String(value).replace('.', '+').replace('-', ' - K')
   return /^[kK]/.test(stake) ? stake : `k${stake}`
 }

@@ -48,6 +48,18 @@ describe('real-img', () => {
     expect(srcOf(wrapper)).toBe('http://x/b.png')
   })
 
+  it('probes the same address again at each re-render, so a picture that failed once can still show', async () => {
+    const fake = platformFake()
+    fake.ui.setProbe('http://x/late.png', false)
+    const wrapper = mount(Picture, { props: { address: 'http://x/late.png' } })
+    await flushPromises()
+    expect(srcOf(wrapper)).toBe(FALLBACK)
+    fake.ui.setProbe('http://x/late.png', true)
+    await wrapper.setProps({ label: 'changed' })
+    await flushPromises()
+    expect(srcOf(wrapper)).toBe('http://x/late.png')
+  })
+
   it('ignores a probe that comes back after the address changed', async () => {
     const fake = platformFake()
     const pending = new Map<string, (loads: boolean) => void>()

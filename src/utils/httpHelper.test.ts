@@ -123,6 +123,18 @@ describe('httpHelper answers', () => {
   })
 })
 
+describe('httpHelper reads the body, not the HTTP status', () => {
+  it.each([
+    ['an HTML 401 page fails as a broken answer', 401, '<html>401 Unauthorized</html>', { rejected: '网络连接出错', silent: false }],
+    ['an envelope with code 200 resolves under status 500', 500, { code: 200 }, { resolved: { code: 200 } }],
+    ['an envelope with code 401 expires under status 200', 200, { code: 401 }, { rejected: '登录已超时', silent: true }],
+  ])('%s', async (_label, statusCode, data, expected) => {
+    const { fake, client } = await start({ grants: true })
+    fake.http.reply(SET_LOCATION, { statusCode, data })
+    expect(await outcome(client.post('ENV,maintenance/locus/setLocation'), client)).toEqual(expected)
+  })
+})
+
 describe('httpHelper requests', () => {
   it.each([
     ['get', 'GET', 'application/x-www-form-urlencoded;charset=UTF-8;'],
@@ -315,6 +327,42 @@ describe('httpHelper session expiry', () => {
     expect(fake.log.slice(-2)).toEqual([toast, 'reLaunch pages/login/login'])
     expect(fake.storage.keys()).toEqual([])
     expect(fake.credentials.getPassword()).toBe('')
+  })
+
+  it('should drop a network failure without grants silently while the routine runs', async () => {
+    const { fake, client } = await expiredRun({ credentials: true })
+    fake.http.reply(MENU, { fail: 'request:fail' })
+    await outcome(client.post('ENV,maintenance/locus/setLocation'), client)
+    const dropped = await outcome(client.get(MENU), client)
+    expect(dropped).toEqual({ rejected: '登录已超时', silent: true })
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual(['登录已超时'])
+  })
+
+  type Setup = (fake: PlatformFake) => void
+  const relogin = (loginReply: object, menuReply?: object): Setup => (fake) => {
+    fake.ui.answerModal(true)
+    fake.http.reply(LOGIN, loginReply)
+    if (menuReply) fake.http.reply(MENU, menuReply)
+  }
+  it.each<[string, Session, Setup]>([
+    ['no credentials are stored', { grants: true }, () => {}],
+    ['the re-login is refused', { credentials: true, grants: true }, relogin({ data: { code: 500, msg: '密码错误' } })],
+    ['no grants come back', { credentials: true, grants: true }, relogin({ data: loginAnswer }, { data: { code: 0, data: [] } })],
+    ['the grant reload gets no answer', { credentials: true, grants: true }, relogin({ data: loginAnswer }, { fail: 'request:fail' })],
+    ['the routine breaks off', { credentials: true, grants: true }, (fake) => {
+      vi.spyOn(fake.credentials, 'getPassword').mockImplementationOnce(() => {
+        throw new Error('credential store locked')
+      })
+    }],
+  ])('should lower the guard when %s, so a later expiry starts the routine again', async (_label, session, setup) => {
+    const { fake, client } = await expiredRun(session)
+    setup(fake)
+    await outcome(client.post('ENV,maintenance/locus/setLocation'), client)
+    await vi.advanceTimersByTimeAsync(SESSION_RELOGIN_DELAY_MS)
+    fake.storage.set(AJAX_URL_KEY, { deptName: '甲', serviceUrl: SERVER })
+    const before = fake.ui.toasts.filter((t) => t.title === '登录已超时').length
+    await outcome(client.post('ENV,maintenance/locus/setLocation'), client)
+    expect(fake.ui.toasts.filter((t) => t.title === '登录已超时')).toHaveLength(before + 1)
   })
 
   it('should keep the session and lower the guard when the re-login gets no answer', async () => {

@@ -83,6 +83,14 @@ export class SessionExpiredError extends Error {
   }
 }
 
+/**
+ * Tells a page's `catch` that the call met an expired login: the session-expired routine is already
+ * speaking to the user, so the page only releases its mask and locks and shows no toast of its own.
+ *
+ *   try { await this.$http.post(address, body) }
+ *   catch (err) { if (!isSessionExpired(err)) ui.toast({ title: (err as Error).message, icon: 'none' }) }
+ *   finally { ui.hideLoading(); this.submitting = false }
+ */
 export function isSessionExpired(err: unknown): err is SessionExpiredError {
   return err instanceof SessionExpiredError
 }
@@ -206,7 +214,10 @@ let expiryGuard = false
 function expired(): Promise<never> {
   if (!expiryGuard) {
     expiryGuard = true
-    void sessionExpiredRoutine()
+    // A routine that breaks off must not leave the guard up: every later expiry would be dropped.
+    sessionExpiredRoutine().catch(() => {
+      expiryGuard = false
+    })
   }
   return Promise.reject(new SessionExpiredError())
 }
