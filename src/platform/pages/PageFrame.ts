@@ -12,8 +12,11 @@ export default defineComponent({
   },
   data: () => ({ mounted: false }),
   errorCaptured(err) {
-    // a page that cannot even mount must fail its navigation, not leave it waiting for ever
-    if (!this.mounted) this.stack.pageFailed(this.page.id, err)
+    // a page that cannot even mount must fail its navigation, not leave it waiting for ever; the
+    // navigation's rejection carries the error to its caller
+    if (this.mounted) return
+    this.stack.pageFailed(this.page.id, err)
+    return false
   },
   render() {
     return h(this.page.component, {

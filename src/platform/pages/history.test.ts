@@ -7,23 +7,24 @@ import { bindBrowserHistory } from './history'
 
 /** A browser history of entries with a cursor; go() lands later and reports it, as browsers do. */
 function fakeWindow() {
-  const listeners = new Set<() => void>()
+  const listeners = new Set<(e: { state: unknown }) => void>()
   const entries: unknown[] = ['start']
   let at = 0
-  const pop = () => listeners.forEach((l) => l())
+  const pop = () => listeners.forEach((l) => l({ state: entries[at] }))
   const win = {
     history: {
       pushState: (state: unknown) => void entries.splice(++at, entries.length, state),
       replaceState: (state: unknown) => void (entries[at] = state),
       go: (delta: number) => setTimeout(() => ((at = Math.max(0, at + delta)), pop())),
     },
-    addEventListener: (_: string, l: () => void) => listeners.add(l),
+    addEventListener: (_: string, l: (e: { state: unknown }) => void) => listeners.add(l),
     removeEventListener: (_: string, l: () => void) => listeners.delete(l),
   }
   return {
     win: win as unknown as Window,
-    /** The user's back button. */
+    /** The user's back and forward buttons. */
     back: () => ((at = Math.max(0, at - 1)), pop()),
+    forward: () => ((at = Math.min(entries.length - 1, at + 1)), pop()),
     depth: () => at,
   }
 }
@@ -76,5 +77,34 @@ describe('browser history', () => {
     await settle()
     expect(stack.getCurrentPages().map((p) => p.route)).toEqual(routes)
     expect(browser.depth()).toBe(depth)
+  })
+
+  it('should step off a forward entry of a page that is gone, so one back press per page leaves the app', async () => {
+    await stack.reLaunch('pages/login/login')
+    await stack.navigateTo('pages/a')
+    await settle()
+    browser.back()
+    await settle()
+    browser.forward()
+    await settle()
+    expect(browser.depth()).toBe(0)
+    await stack.navigateTo('pages/b')
+    await settle()
+    browser.back()
+    await settle()
+    expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['pages/login/login'])
+    expect(browser.depth()).toBe(0)
+  })
+
+  it('should drop the entries of every pushed page on a relaunch and a tab switch', async () => {
+    await stack.reLaunch('pages/login/login')
+    await stack.navigateTo('pages/a')
+    await stack.navigateTo('pages/b')
+    await stack.reLaunch('pages/login/login')
+    await settle()
+    expect(browser.depth()).toBe(0)
+    await stack.navigateTo('pages/a')
+    await settle()
+    expect(browser.depth()).toBe(1)
   })
 })

@@ -43,10 +43,17 @@ export function bindBrowserHistory(stack: PageStack, win: Window = window): () =
     }
   })
 
-  function onPopState(): void {
+  function onPopState(event: PopStateEvent): void {
     if (stepsAwaited > 0) {
       stepsAwaited--
       stepDone?.()
+      return
+    }
+    const landedAt = (event.state as { pageDepth?: unknown } | null)?.pageDepth
+    if (typeof landedAt === 'number' && landedAt > depth) {
+      // the forward button onto an entry of a page that is gone: the stack cannot go forward, so
+      // the entry is stepped off again, or a later back press would land on it and do nothing
+      run(() => stepBack(landedAt - depth))
       return
     }
     if (!stack.canGoBack) return

@@ -49,6 +49,12 @@ const CONFIG: PageStackConfig = {
       },
     })),
     { path: 'pages/unbuilt' },
+    { path: 'pages/tabUnbuilt', root: true, tab: true },
+    // a page chunk that cannot be fetched, and a page that throws while it is created
+    ...[false, true].flatMap((tab) => [
+      { path: `pages/chunk${tab ? 'Tab' : ''}`, root: tab, tab, load: () => Promise.reject(new Error('Failed to fetch dynamically imported module')) },
+      entry(`pages/crash${tab ? 'Tab' : ''}`, { root: tab, tab }, defineComponent({ name: 'crash', setup() { throw new Error('crash on create') } })),
+    ]),
   ],
   tabs: [
     { path: 'pages/home/home', text: '首页', icon: 'static/images/tabbar/home.png', selectedIcon: 'static/images/tabbar/selectHome.png' },
@@ -113,10 +119,10 @@ describe('page stack', () => {
     expect(routes()).toEqual(['pages/login/login'])
   })
 
-  it('should replace the top page on redirect', async () => {
+  it('should replace the top page on redirect once the new page has loaded', async () => {
     await openStack('pages/login/login', 'pages/a')
     await stack.redirectTo('pages/b')
-    expect(log).toEqual(['a.unload', 'b.load {}', 'b.show', 'b.ready'])
+    expect(log).toEqual(['b.load {}', 'a.unload', 'b.show', 'b.ready'])
     expect(routes()).toEqual(['pages/login/login', 'pages/b'])
   })
 
@@ -126,14 +132,14 @@ describe('page stack', () => {
     await stack.navigateTo('pages/a')
     log.length = 0
     await stack.reLaunch('pages/login/login')
-    expect(log).toEqual(['a.unload', 'map.unload', 'home.unload', 'login.load {}', 'login.show', 'login.ready'])
+    expect(log).toEqual(['login.load {}', 'a.unload', 'map.unload', 'home.unload', 'login.show', 'login.ready'])
     expect(routes()).toEqual(['pages/login/login'])
   })
 
   it('should close non-tab pages on a tab switch and create each tab page only once', async () => {
     await openStack('pages/login/login', 'pages/a')
     await stack.switchTab('pages/home/home')
-    expect(log).toEqual(['a.unload', 'login.unload', 'home.load {}', 'home.show', 'home.ready'])
+    expect(log).toEqual(['home.load {}', 'a.unload', 'login.unload', 'home.show', 'home.ready'])
 
     await stack.switchTab('/pages/zorvan/map')
     await stack.navigateTo('pages/b')
@@ -193,6 +199,33 @@ describe('page stack', () => {
       'b.load {}', 'a.hide', 'b.show', 'b.ready',
       'b.unload', 'a.show',
     ])
+  })
+
+  it.each([
+    ['navigateTo', 'pages/chunk'],
+    ['navigateTo', 'pages/crash'],
+    ['redirectTo', 'pages/chunk'],
+    ['redirectTo', 'pages/crash'],
+    ['reLaunch', 'pages/chunk'],
+    ['reLaunch', 'pages/crash'],
+    ['switchTab', 'pages/chunkTab'],
+    ['switchTab', 'pages/crashTab'],
+    ['switchTab', 'pages/tabUnbuilt'],
+  ] as const)('should leave the pages, the shown page and the history as they were when %s to %s fails', async (op, url) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await openStack('pages/home/home', 'pages/a')
+    const history: unknown[] = []
+    stack.onHistory((change) => history.push(change))
+    await expect(stack[op](url)).rejects.toEqual({ errMsg: expect.stringMatching(new RegExp(`^${op}:fail `)) })
+    expect(routes()).toEqual(['pages/home/home', 'pages/a'])
+    expect(stack.top?.route).toBe('pages/a')
+    expect(stack.currentTab).toBe('pages/home/home')
+    expect(stack.alive.map((p) => p.route)).toEqual(['pages/home/home', 'pages/a'])
+    expect(log).toEqual([])
+    expect(history).toEqual([])
+    await stack.navigateBack()
+    expect(log).toEqual(['a.unload', 'home.show'])
   })
 
   it('should report a failing hook and go on with the next one', async () => {

@@ -62,6 +62,8 @@ export function createPageStack(config: PageStackConfig): PageStack {
     baseId: 0,
     pushedIds: [] as number[],
     currentTab: '',
+    /** A page that will replace others, shown on top while it mounts; the pages it replaces stay until it has. */
+    arrivingId: 0,
   })
   const vms = new Map<number, PageVm>()
   const mounts = new Map<number, Deferred>()
@@ -73,7 +75,7 @@ export function createPageStack(config: PageStackConfig): PageStack {
 
   const slot = (id: number): PageSlot | undefined => state.alive.find((s) => s.id === id)
   const stackIds = computed(() => (state.baseId ? [state.baseId, ...state.pushedIds] : [...state.pushedIds]))
-  const top = computed(() => slot(stackIds.value.at(-1) ?? 0) ?? null)
+  const top = computed(() => slot(state.arrivingId || (stackIds.value.at(-1) ?? 0)) ?? null)
 
   function serial<T>(op: () => Promise<T>): Promise<T> {
     const run = tail.then(op)
@@ -154,6 +156,17 @@ export function createPageStack(config: PageStackConfig): PageStack {
     return id
   }
 
+  /**
+   * Mounts the page that replaces others (redirect, relaunch, tab switch) on top of them and only
+   * then lets `close` take them away, so a page that fails to mount leaves the stack as it was.
+   */
+  async function replaceWith(op: string, target: Awaited<ReturnType<typeof resolve>>, close: () => void, place: (id: number) => void): Promise<number> {
+    const id = await mount(op, target, (id) => (state.arrivingId = id)).finally(() => (state.arrivingId = 0))
+    close()
+    place(id)
+    return id
+  }
+
   /** The new page loads, the page it covers hides, then the new one shows and is ready. */
   function arrive(id: number, covered: number | undefined): void {
     if (covered) conceal(covered)
@@ -172,25 +185,21 @@ export function createPageStack(config: PageStackConfig): PageStack {
     if (count) emitHistory({ kind: 'pop', count, browser: false })
   }
 
-  async function openBase(op: string, target: Awaited<ReturnType<typeof resolve>>): Promise<void> {
-    const id = await mount(op, target, (id) => (state.baseId = id))
-    arrive(id, undefined)
+  /** Unloads every pushed page (top first) and the bottom page unless it is a tab page, which only hides. */
+  function closeToBottom(): void {
+    closePushed()
+    if (!state.baseId) return
+    if (state.currentTab) conceal(state.baseId)
+    else unload(state.baseId)
+    state.baseId = 0
+    state.currentTab = ''
   }
 
-  async function openTab(op: string, target: Awaited<ReturnType<typeof resolve>>, covered: number | undefined): Promise<void> {
-    const existing = tabSlots.get(target.route)
-    state.currentTab = target.route
-    if (existing) {
-      state.baseId = existing
-      if (covered && covered !== existing) conceal(covered)
-      reveal(existing)
-      return
-    }
-    const id = await mount(op, target, (id) => {
-      tabSlots.set(target.route, id)
-      state.baseId = id
-    })
-    arrive(id, covered)
+  /** Places a tab page at the bottom of an emptied stack. */
+  function placeTab(route: string, id: number): void {
+    tabSlots.set(route, id)
+    state.baseId = id
+    state.currentTab = route
   }
 
   async function goBack(delta: number, from: BackPressSource, browser: boolean): Promise<boolean> {
@@ -234,41 +243,51 @@ export function createPageStack(config: PageStackConfig): PageStack {
       serial(async () => {
         const target = await resolve('redirectTo', url, 'page')
         const old = top.value
-        if (!old) return openBase('redirectTo', target)
-        if (old.entry.tab) {
+        const pushed = !!old && state.pushedIds.includes(old.id)
+        const id = await replaceWith('redirectTo', target, () => {
+          if (!old) return
+          if (pushed) state.pushedIds.pop()
+          else state.baseId = 0
           // a tab page lives until a relaunch: it only hides, and the new page becomes the bottom
-          conceal(old.id)
-          state.currentTab = ''
-        } else {
-          unload(old.id)
-        }
-        const pushed = state.pushedIds.includes(old.id)
-        if (pushed) state.pushedIds.pop()
-        const id = await mount('redirectTo', target, (id) => (pushed ? state.pushedIds.push(id) : (state.baseId = id)))
+          if (old.entry.tab) {
+            conceal(old.id)
+            state.currentTab = ''
+          } else {
+            unload(old.id)
+          }
+        }, (id) => (pushed ? state.pushedIds.push(id) : (state.baseId = id)))
         arrive(id, undefined)
       }),
 
     reLaunch: (url) =>
       serial(async () => {
         const target = await resolve('reLaunch', url, 'any')
-        closePushed()
-        if (state.baseId && !state.currentTab) unload(state.baseId)
-        const tabs = [...tabSlots.values()]
-        const currentTabId = tabSlots.get(state.currentTab)
-        for (const id of [currentTabId, ...tabs.filter((t) => t !== currentTabId)]) if (id) unload(id)
-        state.baseId = 0
-        state.currentTab = ''
-        if (target.entry.tab) return openTab('reLaunch', target, undefined)
-        return openBase('reLaunch', target)
+        const id = await replaceWith('reLaunch', target, () => {
+          closePushed()
+          if (state.baseId && !state.currentTab) unload(state.baseId)
+          // the tab at the bottom of the stack goes first, then the tabs kept alive behind it
+          const tabs = [...tabSlots.values()]
+          const currentTabId = tabSlots.get(state.currentTab)
+          for (const tabId of [currentTabId, ...tabs.filter((t) => t !== currentTabId)]) if (tabId) unload(tabId)
+          state.baseId = 0
+          state.currentTab = ''
+        }, (id) => (target.entry.tab ? placeTab(target.route, id) : (state.baseId = id)))
+        arrive(id, undefined)
       }),
 
     switchTab: (url) =>
       serial(async () => {
         const target = await resolve('switchTab', url, 'tab')
-        closePushed()
-        const base = state.baseId
-        if (base && !state.currentTab) unload(base)
-        await openTab('switchTab', target, state.currentTab ? base : undefined)
+        const existing = tabSlots.get(target.route)
+        if (existing) {
+          if (existing !== state.baseId) closeToBottom()
+          else closePushed()
+          placeTab(target.route, existing)
+          reveal(existing)
+          return
+        }
+        const id = await replaceWith('switchTab', target, closeToBottom, (id) => placeTab(target.route, id))
+        arrive(id, undefined)
       }),
 
     getCurrentPages(): PageRecord[] {
