@@ -81,6 +81,14 @@ describe('push click', () => {
     expect(fake.log).toEqual(['toast 数据有误，请重新登录'])
   })
 
+  it('should count the payload as empty on a system other than Android and iOS', async () => {
+    logIn()
+    fake.push.os = 'web' as never
+    fake.push.click({ payload: '123-1-456' })
+    await runTime(PUSH_OPEN_DELAY_MS)
+    expect(fake.log).toEqual(['toast 数据有误，请重新登录'])
+  })
+
   it('should URL-encode the record id into the query', async () => {
     logIn()
     fake.push.click({ payload: '1&mktype=0-1-5' })

@@ -90,9 +90,15 @@ function refuse(): void {
   ui.toast({ title: BAD_PAYLOAD_TEXT, icon: 'none' })
 }
 
+/** Only the two phone systems deliver a payload; anything else counts as an empty one. */
+function deliversPayload(): boolean {
+  const os = push.osName().toLowerCase()
+  return os === 'android' || os === 'ios'
+}
+
 export function onPushClick(message: PushMessage): void {
   if (!isLoggedIn()) return backToLogin()
-  const payload = parsePushPayload(message.payload)
+  const payload = deliversPayload() ? parsePushPayload(message.payload) : null
   if (!payload) return refuse()
   markHandled(payload.messageId)
   openRecord(payload)

@@ -33,3 +33,61 @@ test('a tapped push notification marks its message and asks for the to-do list',
   expect(await pageStack(page)).toEqual(['pages/home/home'])
   await expect(page.getByText('功能菜单')).toBeVisible()
 })
+
+test('a server chosen in the chooser is stored at once and stays chosen at the next start', async ({ page }) => {
+  await openApp(page)
+  await page.locator('.server-row').getByText('青溪县农村公路管理所').click()
+  await expect(page.getByText('请选择版本')).toBeVisible()
+  await page.getByRole('button', { name: '白沙县农村公路管理所' }).click()
+  await page.getByRole('button', { name: '关闭' }).click()
+  await expect(page.getByText('请选择版本')).toBeHidden()
+  const serverRow = page.locator('.server-row')
+  await expect(serverRow).toContainText('白沙县农村公路管理所')
+
+  await page.reload()
+  await expect(serverRow).toContainText('白沙县农村公路管理所')
+  await serverRow.click()
+  await expect(page.locator('.server-tile.chosen')).toHaveText('白沙县农村公路管理所')
+})
+
+test('an account without grants stays on the login page with its message', async ({ page }) => {
+  await openApp(page)
+  await page.getByPlaceholder('请输入账号').fill('guest')
+  await page.getByPlaceholder('请输入密码').fill('guest123')
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page.getByText('该账号未配置权限，请联系管理员')).toBeVisible()
+  expect(await pageStack(page)).toEqual(['pages/login/login'])
+})
+
+test('an inspector opens the patrol sub-menu from 养护巡查 and returns to the grid', async ({ page }) => {
+  await logIn(page, 'inspector')
+  await expect(page.getByRole('button', { name: '更多', exact: true })).toBeHidden()
+  await page.getByRole('button', { name: '养护巡查' }).click()
+  const entries = page.locator('.menu-tile')
+  await expect(entries).toHaveText(['道路巡查', '桥梁巡查', '养护地图', '养护事件', '巡查日记'])
+  // five entries: the sub-menu, never the single patrol button
+  await expect(page.getByText('我要巡路')).toBeHidden()
+  await page.getByRole('button', { name: '返回', exact: true }).click()
+  await expect(entries).toHaveText(['养护巡查'])
+})
+
+test('the update dialog at start-up opens the update page with its query', async ({ page }) => {
+  await demo.version('update')
+  await page.goto('/')
+  await expect(page.getByText('有新版本可用,请问您是否更新？')).toBeVisible()
+  await page.getByRole('button', { name: '去更新' }).click()
+  await expect.poll(() => pageStack(page)).toEqual(['pages/login/login', 'pages/update'])
+  const src = await page.locator('iframe').getAttribute('src')
+  expect(new URL(src ?? '', 'http://x/').searchParams.get('iosPath')).toBe('')
+  expect(src).toMatch(/appId=[^&]+&env=\d&iosPath=$/)
+})
+
+test('a message received on Android from home marks its message and stays on home until the to-do list exists', async ({ page }) => {
+  await logIn(page, 'admin')
+  expect(await demo.push({ kind: 'receive', payload: '123-1-456' })).toBeGreaterThan(0)
+  await expect.poll(async () => (await demo.state()).handledMessages).toContain('456')
+  // from a tab page it routes at once, without the question
+  await page.waitForTimeout(PUSH_ROUTING_SETTLED_MS)
+  await expect(page.getByText('您有收到新的养护消息，是否立即查看？')).toBeHidden()
+  expect(await pageStack(page)).toEqual(['pages/home/home'])
+})

@@ -80,12 +80,15 @@ describe('pages/login/login: server list', () => {
   it('should store a tapped server at once, before any login', async () => {
     await open()
     await page!.wrapper.find('.server-row').trigger('click')
-    const tiles = page!.wrapper.findAll('.server-tile')
-    expect(tiles.map((t) => t.text())).toEqual(['部门A', '部门B'])
-    await tiles[1].trigger('click')
+    // the chooser panel sits over the whole screen, outside the page's own tree
+    const tiles = [...document.body.querySelectorAll<HTMLElement>('.server-tile')]
+    expect(tiles.map((t) => t.textContent?.trim())).toEqual(['部门A', '部门B'])
+    tiles[1].click()
+    await page!.flush()
     expect(fake.storage.get('ajaxUrl')).toEqual(B)
     expect(fake.storage.get('deptSelectName')).toBe('部门B')
-    expect(page!.wrapper.find('.server-tile.chosen').text()).toBe('部门B')
+    expect(document.body.querySelector('.server-tile.chosen')?.textContent?.trim()).toBe('部门B')
+    expect(page!.wrapper.find('.server-row').text()).toContain('部门B')
   })
 
   it('should say so when the gateway does not answer, and leave the stored server chosen', async () => {
