@@ -391,3 +391,22 @@ describe('codeIs', () => {
     [null, 0, false],
   ])('reads %j as %s: %s', (res, code, result) => expect(codeIs(res, code)).toBe(result))
 })
+
+describe('environment table', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs()
+  })
+
+  it.each([
+    ['prd', 1],
+    ['pre', 0],
+  ])('should give the version check env %s as flag %s, and keep both server addresses', async (key, flag) => {
+    vi.stubEnv('VITE_ENV', key)
+    vi.stubEnv('VITE_ENV_PRE_URL', 'http://pre.example/')
+    vi.resetModules()
+    const client = await import('./httpHelper')
+    expect(client.envFlag()).toBe(flag)
+    expect(Object.keys(client.environments)).toEqual(['prd', 'pre'])
+    expect(client.environments.pre).toBe('http://pre.example/')
+  })
+})
