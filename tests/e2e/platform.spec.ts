@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test'
+import { expect, logIn, navigateTo, pageStack, test } from './support'
+
+const UPDATE_PAGE = 'pages/update'
+
+/** The browser history entry the app stands on: its page depth, and how many entries the tab holds. */
+function historyState(page: Page): Promise<{ depth: unknown; length: number }> {
+  return page.evaluate(() => ({ depth: (history.state as { pageDepth?: unknown } | null)?.pageDepth, length: history.length }))
+}
+
+test('a pushed page shows its title and back arrow, and the browser back button takes it off', async ({ page }) => {
+  await logIn(page, 'admin')
+  expect(await navigateTo(page, UPDATE_PAGE)).toBe('')
+  const pushed = page.locator(`section[data-route="${UPDATE_PAGE}"]`)
+  await expect(pushed.getByRole('heading', { name: '版本更新' })).toBeVisible()
+  await expect(pushed.getByRole('button', { name: '返回' })).toBeVisible()
+  // the update page is a hosted page in a sandboxed frame that cannot navigate the app away
+  await expect(pushed.locator('iframe')).toHaveAttribute('sandbox', /allow-scripts/)
+  await expect(pushed.locator('iframe')).not.toHaveAttribute('sandbox', /allow-top-navigation/)
+  expect((await historyState(page)).depth).toBe(1)
+
+  await page.goBack()
+  await expect(pushed).toHaveCount(0)
+  expect(await pageStack(page)).toEqual(['pages/home/home'])
+  expect((await historyState(page)).depth).toBe(0)
+})
+
+test('a page that holds its back press stays for the browser back button and leaves by the arrow once it lets go', async ({ page }) => {
+  await logIn(page, 'admin')
+  await navigateTo(page, UPDATE_PAGE)
+  await page.evaluate(() => {
+    const pages = (window as unknown as { __pages: { getCurrentPages(): { $vm: { $options: Record<string, unknown> } }[] } }).__pages
+    const options = pages.getCurrentPages().at(-1)!.$vm.$options
+    Object.assign(window, { __held: 0 })
+    options.onBackPress = () => {
+      const w = window as unknown as { __held: number }
+      w.__held += 1
+      return w.__held < 2
+    }
+  })
+  await page.goBack()
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __held: number }).__held)).toBe(1)
+  expect(await pageStack(page)).toEqual(['pages/home/home', UPDATE_PAGE])
+  // the entry the browser dropped is back, so the next back press reaches the page again
+  await expect.poll(async () => (await historyState(page)).depth).toBe(1)
+
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => pageStack(page)).toEqual(['pages/home/home'])
+  await expect.poll(async () => (await historyState(page)).depth).toBe(0)
+})
+
+test('a relaunch drops the history entries of the pages it closes', async ({ page }) => {
+  await logIn(page, 'admin')
+  await navigateTo(page, UPDATE_PAGE)
+  await navigateTo(page, UPDATE_PAGE)
+  await page.evaluate(() => (window as unknown as { __pages: { reLaunch(url: string): Promise<void> } }).__pages.reLaunch('pages/home/home'))
+  expect(await pageStack(page)).toEqual(['pages/home/home'])
+  await expect.poll(async () => (await historyState(page)).depth).toBe(0)
+  // a later push starts again right above the bottom page
+  await navigateTo(page, UPDATE_PAGE)
+  await expect.poll(async () => (await historyState(page)).depth).toBe(1)
+})
+
+test('the password survives a reload only as cipher text under a key the page cannot read out', async ({ page }) => {
+  await logIn(page, 'admin')
+  await page.reload()
+  const vault = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('zorvanel-credentials')
+      req.onsuccess = () => resolve(req.result)
+      req.onerror = () => reject(req.error)
+    })
+    const read = (key: string) =>
+      new Promise<unknown>((resolve) => {
+        const req = db.transaction('vault').objectStore('vault').get(key)
+        req.onsuccess = () => resolve(req.result)
+      })
+    const key = (await read('key')) as CryptoKey
+    const sealed = (await read('loPass')) as { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data)
+    const stored = JSON.stringify(Object.fromEntries(Object.entries(localStorage)))
+    return { extractable: key.extractable, password: new TextDecoder().decode(plain), inPlainStorage: stored.includes('admin123') }
+  })
+  expect(vault).toEqual({ extractable: false, password: 'admin123', inPlainStorage: false })
+})
+
+test('a picture stored under a local address still shows in a picture element after a reload', async ({ page }) => {
+  await logIn(page, 'admin')
+  const uri = '/_local/e2e-survivor.png'
+  await page.evaluate(async (address) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 8
+    canvas.height = 6
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'))
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('zorvanel-files', 1)
+      req.onupgradeneeded = () => req.result.createObjectStore('files')
+      req.onsuccess = () => resolve(req.result)
+      req.onerror = () => reject(req.error)
+    })
+    await new Promise((resolve) => {
+      const tx = db.transaction('files', 'readwrite')
+      tx.objectStore('files').put(blob, address)
+      tx.oncomplete = resolve
+    })
+  }, uri)
+  await page.reload()
+  const width = await page.evaluate(async (address) => {
+    await navigator.serviceWorker.ready
+    if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }))
+    const img = new Image()
+    img.src = address
+    await img.decode()
+    return img.naturalWidth
+  }, uri)
+  expect(width).toBe(8)
+})
