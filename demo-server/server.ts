@@ -32,10 +32,11 @@ function findRoute(routes: Route[], path: string): { route: Route; rest: string 
   return undefined
 }
 
-function bearerUser(req: IncomingMessage): string {
-  const header = req.headers.authorization ?? ''
-  const match = /^bearer\s+(\S+)$/i.exec(header)
-  return (match && state.tokens.get(match[1])) || ''
+/** The user of a bearer token, when the department server asked is the one that issued it. */
+function bearerUser(req: IncomingMessage, dept: string): string {
+  const match = /^bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '')
+  const issued = match ? state.tokens.get(match[1]) : undefined
+  return issued?.dept === dept ? issued.username : ''
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
@@ -80,7 +81,7 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
   const { route, rest } = found
   if (route.method !== req.method) return send(res, { status: 405, body: { code: 405, msg: `请使用 ${route.method} 请求`, data: null } })
 
-  const username = dept ? bearerUser(req) : ''
+  const username = dept ? bearerUser(req, dept[1]) : ''
   const ctx: Ctx = { req, res, method: req.method, path, rest, dept: dept?.[1] ?? '', query: url.searchParams, origin, username, ...bodyReaders(req, origin) }
   const answer = async (): Promise<Reply | typeof STREAMED> => {
     if (dept && !route.open && !username) return { status: 401, body: EXPIRED }

@@ -14,14 +14,21 @@ export interface Fault {
 export type VersionMode = 'update' | 'latest' | 'timeout'
 
 export interface StoredUpload {
+  /** Name of the multipart part, e.g. "file0" or the avatar's "files". */
+  part: string
+  /** File name the part carried. */
   name: string
   type: string
   data: Buffer
+  /** Form fields sent with the files. */
+  userId: string
+  tableName: string
 }
 
 /** Everything a test may change; /__demo/reset puts it back to this. */
 export const state = {
-  tokens: new Map<string, string>(),
+  /** Issued tokens: the user and the department server that issued each. */
+  tokens: new Map<string, { username: string; dept: string }>(),
   faults: new Map<string, Fault>(),
   version: 'latest' as VersionMode,
   uploads: new Map<string, StoredUpload>(),

@@ -24,11 +24,21 @@ export const baseUrlRoutes: Route[] = [
     method: 'POST',
     path: 'maintenance/base/fileUploads',
     handler: async ({ form }) => {
+      const parts = [...(await form()).entries()]
+      // the text fields say which records the files belong to; each file keeps the name of its part
+      const fields = Object.fromEntries(parts.filter((p): p is [string, string] => typeof p[1] === 'string'))
       const ids: string[] = []
-      for (const [, value] of (await form()).entries()) {
+      for (const [part, value] of parts) {
         if (typeof value === 'string') continue
         const id = String(5000 + state.uploads.size + 1)
-        state.uploads.set(id, { name: value.name, type: value.type || 'application/octet-stream', data: Buffer.from(await value.arrayBuffer()) })
+        state.uploads.set(id, {
+          part,
+          name: value.name,
+          type: value.type || 'application/octet-stream',
+          data: Buffer.from(await value.arrayBuffer()),
+          userId: fields.userId ?? '',
+          tableName: fields.tableName ?? '',
+        })
         ids.push(id)
       }
       if (ids.length === 0) return refuse('未收到文件')

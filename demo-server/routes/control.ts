@@ -58,6 +58,13 @@ export const controlRoutes: Route[] = [
   {
     method: 'GET',
     path: '__demo/state',
-    handler: () => ok({ faults: Object.fromEntries(state.faults), version: state.version, uploads: state.uploads.size, handledMessages: [...state.handledMessages], pushClients: [...state.pushStreams.keys()] }),
+    handler: () =>
+      ok({
+        faults: Object.fromEntries(state.faults),
+        version: state.version,
+        uploads: [...state.uploads].map(([id, { data, ...file }]) => ({ id, ...file, size: data.length })),
+        handledMessages: [...state.handledMessages],
+        pushClients: [...state.pushStreams.keys()],
+      }),
   },
 ]

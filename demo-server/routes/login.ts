@@ -15,7 +15,7 @@ export const loginRoutes: Route[] = [
       const user = users[String(username ?? '')]
       if (!user || user.password !== String(password ?? '')) return refuse('用户名或密码错误')
       const token = randomBytes(16).toString('hex')
-      state.tokens.set(token, user.sysUser.username)
+      state.tokens.set(token, { username: user.sysUser.username, dept: ctx.dept })
       return ok({
         sysUser: user.sysUser,
         token,

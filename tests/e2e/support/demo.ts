@@ -48,7 +48,8 @@ export const demo = {
 export interface DemoState {
   faults: Record<string, { fault: FaultKind; times?: number }>
   version: string
-  uploads: number
+  /** Stored files in upload order; each is served back at /files/<id>. */
+  uploads: { id: string; part: string; name: string; type: string; size: number; userId: string; tableName: string }[]
   handledMessages: string[]
   pushClients: string[]
 }
