@@ -18,7 +18,9 @@ test('a route the page table lacks opens nothing', async ({ page }) => {
   await expect(page.getByText('账号登录')).toBeVisible()
 })
 
+/** The tab pages after home, with the text of their tab. */
 const TAB_PAGES = ['pages/zorvan/map', 'pages/peopleCenter/peopleCenter']
+const TAB_TEXTS: Record<string, string> = { 'pages/zorvan/map': 'GIS', 'pages/peopleCenter/peopleCenter': '我的' }
 
 /** Tab pages whose file the build does not hold yet: the tab bar cannot open them. */
 function unbuiltTabs(page: Page): Promise<string[]> {
@@ -30,6 +32,29 @@ function unbuiltTabs(page: Page): Promise<string[]> {
     return missing
   }, TAB_PAGES)
 }
+
+test('after login the tab bar shows its three tabs on home, and a tab whose page is missing keeps the user there', async ({ page }) => {
+  const crashes: string[] = []
+  page.on('pageerror', (error) => crashes.push(error.message))
+  await logIn(page, 'admin')
+  const tabs = tabBar(page)
+  await expect(tabs.getByRole('button')).toHaveText(['首页', 'GIS', '我的'])
+  const current = tabs.locator('[aria-current="page"]')
+  await expect(current).toHaveText('首页')
+  expect(await pageStack(page)).toEqual(['pages/home/home'])
+
+  for (const route of await unbuiltTabs(page)) {
+    // the refused switch is logged once it has been settled, so the checks below see its end state
+    const refused = page.waitForEvent('console', { predicate: (message) => message.type() === 'error' })
+    await tabs.getByRole('button', { name: TAB_TEXTS[route] }).click()
+    await refused
+    await expect(page.getByText('功能菜单')).toBeVisible()
+    await expect(current).toHaveText('首页')
+    await expect(tabs.locator('[aria-current]')).toHaveCount(1)
+    expect(await pageStack(page)).toEqual(['pages/home/home'])
+  }
+  expect(crashes).toEqual([])
+})
 
 test('an admin switches between the three tabs', async ({ page }) => {
   await logIn(page, 'admin')
