@@ -11,16 +11,25 @@ const LOGINS = [
   ['guest', 'guest123', 'no menu grants'],
 ]
 
+// Each server runs in a process group of its own, and stopping kills the whole group: npx does not
+// pass a signal on to the server it started, which would otherwise keep the port.
 const children = [
-  spawn('npx', ['tsx', 'demo-server/main.ts'], { stdio: 'inherit', env: { ...process.env, DEMO_PORT } }),
-  spawn('npx', ['vite', '--host', '127.0.0.1'], { stdio: ['ignore', 'ignore', 'inherit'] }),
+  spawn('npx', ['tsx', 'demo-server/main.ts'], { stdio: 'inherit', env: { ...process.env, DEMO_PORT }, detached: true }),
+  // a fixed port, so that the address printed below is the one Vite serves
+  spawn('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort'], { stdio: ['ignore', 'ignore', 'inherit'], detached: true }),
 ]
 
 let stopping = false
 function stopAll(code = 0) {
   if (stopping) return
   stopping = true
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM')
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM')
+    } catch {
+      // that group has already ended
+    }
+  }
   process.exitCode = code
 }
 for (const child of children) child.on('exit', (code) => stopAll(code ?? 1))
