@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platformFake, type PlatformFake } from '@/platform/fake'
 import { openPage, type OpenedPage } from '@/test-support/openPage'
-import { SERVER_LIST_URL } from '@/utils/settings'
+import { SERVER_LIST_URL, SESSION_RELOGIN_DELAY_MS } from '@/utils/settings'
 import Login from './login.vue'
 
 const A = { deptName: '部门A', serviceUrl: 'http://a.test/' }
@@ -175,6 +175,8 @@ describe('pages/login/login: login', () => {
     ['no answer', { fail: 'request:fail' }],
   ])('should say the map address is missing on %s and still open home, without a stale address', async (_case, map) => {
     fake.storage.set('userMapUrl', 'http://old.test/tile/{z}/{y}/{x}')
+    // grants of an earlier login: with none stored a lost answer would start the session-expired routine
+    fake.storage.set('roleList', [{ menuId: 1 }])
     await open()
     replyLoggedIn(undefined, map)
     await typeIn('admin', 'pw')
@@ -182,6 +184,25 @@ describe('pages/login/login: login', () => {
     expect(fake.log).toContain('toast 地址服务问题，请联系系统管理员')
     expect(fake.log).toContain('switchTab pages/home/home')
     expect(fake.storage.get('userMapUrl')).toBeUndefined()
+  })
+
+  it('should leave the map address failure to the session-expired routine when the login has expired', async () => {
+    vi.useFakeTimers()
+    try {
+      await open()
+      replyLoggedIn(undefined, { data: { code: 401 } })
+      fake.ui.answerModal(false)
+      await typeIn('admin', 'pw')
+      await tapLogin()
+      await vi.advanceTimersByTimeAsync(SESSION_RELOGIN_DELAY_MS)
+      expect(fake.log.filter((l) => l.startsWith('toast') || l.startsWith('modal'))).toEqual([
+        'toast 登录已超时',
+        'modal 系统提醒|是否重新登录',
+      ])
+      expect(fake.log).toContain('switchTab pages/home/home')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('should show the server message and end the mask on a login answered with code 0', async () => {
