@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test'
 import { findChromium } from './tests/e2e/support/chromium'
 
-const CI = Boolean(process.env.CI)
+// CI=false or CI=0 (as some shells and runners set it) means a local run
+const CI = !['', '0', 'false'].includes(process.env.CI ?? '')
 const chromium = findChromium()
 if (!chromium && CI) throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH.')
 if (!chromium) console.warn('No Chromium found on PATH or in CHROMIUM_PATH: the browser tests are skipped.')
