@@ -30,6 +30,18 @@ function readBlob(key) {
   )
 }
 
+// Documents come from outside servers; one that is markup would otherwise run on the app's own
+// origin, next to the session in storage. Such files are served in an opaque sandbox, while
+// pictures, PDFs and office files open as before.
+const ACTIVE_TYPES = /^(text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml|text\/javascript|application\/javascript)\b/i
+
+function headersFor(blob) {
+  const type = blob.type || 'application/octet-stream'
+  const headers = { 'Content-Type': type, 'X-Content-Type-Options': 'nosniff' }
+  if (ACTIVE_TYPES.test(type)) headers['Content-Security-Policy'] = 'sandbox'
+  return headers
+}
+
 self.addEventListener('fetch', (event) => {
   const url = new URL(event.request.url)
   if (event.request.method !== 'GET' || url.origin !== self.location.origin || !url.pathname.startsWith(PREFIX)) return
@@ -37,7 +49,7 @@ self.addEventListener('fetch', (event) => {
     readBlob(decodeURIComponent(url.pathname)).then(
       (blob) =>
         blob
-          ? new Response(blob, { headers: { 'Content-Type': blob.type || 'application/octet-stream' } })
+          ? new Response(blob, { headers: headersFor(blob) })
           : new Response('', { status: 404 }),
       () => new Response('', { status: 500 }),
     ),

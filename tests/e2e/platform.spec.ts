@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, logIn, navigateTo, pageStack, test } from './support'
+import { expect, logIn, navigateTo, openApp, pageStack, test } from './support'
 
 const UPDATE_PAGE = 'pages/update'
 
@@ -114,4 +114,30 @@ test('a picture stored under a local address still shows in a picture element af
     return img.naturalWidth
   }, uri)
   expect(width).toBe(8)
+})
+
+test('a downloaded markup document opens sandboxed, away from the app session', async ({ page }) => {
+  await openApp(page)
+  const uri = '/_local/e2e-document.html'
+  await page.evaluate(async (address) => {
+    const blob = new Blob(['<p>document</p>'], { type: 'text/html' })
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('zorvanel-files', 1)
+      req.onupgradeneeded = () => req.result.createObjectStore('files')
+      req.onsuccess = () => resolve(req.result)
+      req.onerror = () => reject(req.error)
+    })
+    await new Promise((resolve) => {
+      const tx = db.transaction('files', 'readwrite')
+      tx.objectStore('files').put(blob, address)
+      tx.oncomplete = resolve
+    })
+    await navigator.serviceWorker.ready
+    if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }))
+  }, uri)
+  const headers = await page.evaluate(async (address) => {
+    const res = await fetch(address)
+    return { type: res.headers.get('content-type'), csp: res.headers.get('content-security-policy') }
+  }, uri)
+  expect(headers).toEqual({ type: 'text/html', csp: 'sandbox' })
 })
