@@ -15,7 +15,7 @@ function fakePage(label: string, extra: Record<string, unknown> = {}) {
       log.push(arg === undefined ? `${label}.${name}` : `${label}.${name} ${JSON.stringify(arg)}`)
     }
   return defineComponent({
-    name: label,
+    name: `page-${label}`,
     data: () => ({ refash: false }),
     onLoad: record('load'),
     onShow: record('show'),
