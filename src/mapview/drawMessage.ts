@@ -1,9 +1,9 @@
 // What each message type draws into its layer group. A part of a message that cannot be drawn (a
-// position that is not a pair of numbers, a line without points, an event without a position or
-// a picture) is left out, and the rest of the message is drawn all the same.
+// position that is not a pair of numbers, a line without points, an event without a position) is
+// left out, and the rest of the message is drawn all the same.
 
 import L from 'leaflet'
-import { eventIcon, locateIcon, staffIcon } from './icons'
+import { blankEventIcon, eventIcon, locateIcon, staffIcon } from './icons'
 import { eventPosition, eventStyle, isBridgeEvent } from './eventStyle'
 import { plainTextElement } from './plainText'
 import { toLatLng, toLatLngs } from './positions'
@@ -32,7 +32,7 @@ export interface DrawContext {
 
 const hasContent = (message: MapMessage) => typeof message.content === 'string' && message.content !== ''
 
-function marker(latlng: [number, number], icon: L.Icon): L.Marker {
+function marker(latlng: [number, number], icon: L.Icon | L.DivIcon): L.Marker {
   return L.marker(latlng, { icon, zIndexOffset: DRAW_OPTIONS.markerZIndexOffset })
 }
 
@@ -96,8 +96,9 @@ function dailShijian(ctx: DrawContext, message: MapMessage): void {
     event.intype = style.label
     event.isfinStr = style.stateText
     const at = eventPosition(event)
-    if (!at || !style.picture) continue
-    const pin = marker(at, eventIcon(style.picture))
+    if (!at) continue
+    // a class the map has no picture for still gets its tappable marker and its state tooltip
+    const pin = marker(at, style.picture ? eventIcon(style.picture) : blankEventIcon())
     ctx.events.set(pin, event)
     tooltip(pin, style.label + style.stateText)
     pin.on('click', () => ctx.onEventTap(event))

@@ -132,6 +132,7 @@ describe('TileMapView messages', () => {
   it.each([
     [{ zoomLevel: 0 }, 12],
     [{ zoomLevel: 15 }, 15],
+    [{ zoomLevel: Number.NaN }, 12],
     [{ center: [31] }, 12],
   ])('should handle %j leaving zoom %i', (fields, zoom) => {
     const { send, map } = setUp()
@@ -139,18 +140,36 @@ describe('TileMapView messages', () => {
     expect(map.getZoom()).toBe(zoom)
     expect(map.getCenter()).toMatchObject({ lat: 32, lng: 120 })
   })
+
+  it('should zoom to zoomLevel only when it or center changed since the message before', () => {
+    const { send, map } = setUp()
+    const focus = { type: 'points', center: [31, 119], zoomLevel: 12 } as Partial<MapMessage>
+    send(focus)
+    map.setZoom(15)
+    send(focus)   // the 5 s re-send of the same record
+    expect(map.getZoom()).toBe(15)
+    send({ ...focus, zoomLevel: 13 })
+    expect(map.getZoom()).toBe(13)
+    map.setZoom(16)
+    send({ ...focus, zoomLevel: 13, center: [31.2, 119] })
+    expect(map.getZoom()).toBe(13)
+    expect(map.getCenter()).toMatchObject({ lat: 31.2, lng: 119 })
+  })
 })
 
 describe('TileMapView event markers', () => {
   const road = (patrolId: string, extra: Partial<MapEvent> = {}): MapEvent => ({ patrolId, matterType: '1', isFinish: '1', diseasesLng: '120.1,32.1', ...extra })
   const bridge = (id: string): MapEvent => ({ id, bridgeType: 'A', matterType: '2', isFinish: '0', lngLat: '120.2,32.2' })
 
-  it('should skip events without a position or a picture and draw the rest', () => {
+  it('should skip events without a position, drawing an unknown class as a blank marker with its state', () => {
     const { send } = setUp({ layerSet: ['shijianTC'] })
     const shijianlist = [road('r1'), road('r2', { diseasesLng: '' }), road('r3', { matterType: '9' }), bridge('b1')]
     send({ type: 'dailShijian', shijianlist, useLayer: 'shijianTC' })
-    expect(markers()).toHaveLength(2)
+    expect(markers()).toHaveLength(3)
+    expect(container.querySelectorAll('.map-event-blank')).toHaveLength(1)
     expect(shijianlist[2]).toMatchObject({ intype: '', isfinStr: '未完成' })
+    send({ type: 'ShijianPoint', content: { patrolId: 'r3' }, useLayer: 'shijianTC' })
+    expect(tooltips()).toEqual(['未完成'])
   })
 
   it('should hand the tapped event with its label and state to sjMapClick', () => {

@@ -51,6 +51,7 @@ export class TileMapView implements TileMapHandle {
   private layerSet: string[] = []
   private clickMapUrl = ''
   private lastCenter = ''
+  private lastZoom: number | null = null
   private events = new WeakMap<L.Layer, MapEvent>()
 
   constructor(private view: TileMapViewOptions) {}
@@ -77,7 +78,7 @@ export class TileMapView implements TileMapHandle {
     this.layerSet = Array.isArray(message.layerSet) ? message.layerSet.filter((n) => typeof n === 'string' && n) : []
     this.clickMapUrl = typeof message.clickMapUrl === 'string' ? message.clickMapUrl : ''
     const names = this.layerSet.length ? this.layerSet : [this.options.defaultGroup]
-    for (const name of names) this.groups.set(name, L.layerGroup().addTo(map))
+    for (const name of names) if (!this.groups.has(name)) this.groups.set(name, L.layerGroup().addTo(map))
     map.on('click', this.onTap, this)
     map.on('drag', this.onDrag, this)
     return true
@@ -121,18 +122,25 @@ export class TileMapView implements TileMapHandle {
   }
 
   /**
-   * `center` stays set in the page's record between messages; panning to it at every message
-   * would snap the map back every few seconds, so only a centre that changed moves the map.
+   * `center` and `zoomLevel` stay set in the page's record between messages; applying them at
+   * every message would snap the map back to them every few seconds (the maintenance map re-sends
+   * its staff markers every 5 s), so only a centre that changed moves the map, and `zoomLevel`
+   * zooms only when it or the centre changed.
    */
   private moveView(message: MapMessage): void {
     const map = this.map as L.Map
     const center = toLatLng(message.center)
     const centerKey = center ? center.join(',') : ''
-    const pan = center !== null && centerKey !== this.lastCenter
+    const zoom = typeof message.zoomLevel === 'number' && Number.isFinite(message.zoomLevel) && message.zoomLevel !== 0
+      ? message.zoomLevel
+      : null
+    const centerChanged = centerKey !== this.lastCenter
+    const rezoom = zoom !== null && (centerChanged || zoom !== this.lastZoom)
+    const pan = center !== null && centerChanged
     this.lastCenter = centerKey
-    const zoom = typeof message.zoomLevel === 'number' && message.zoomLevel !== 0 ? message.zoomLevel : null
-    if (!pan && zoom === null) return
-    map.setView(pan ? center : map.getCenter(), zoom ?? map.getZoom())
+    this.lastZoom = zoom
+    if (!pan && !rezoom) return
+    map.setView(pan ? center : map.getCenter(), rezoom ? zoom : map.getZoom())
   }
 
   private restStart(message: MapMessage): void {
