@@ -1,7 +1,7 @@
 // The project map's grid, tiles, colours and pictures. Same CRS as the general map; its national
 // layers use the first host only.
 
-import { FALLBACK_ADDRESS, TDT_KEY, TDT_URL } from '@/utils/settings'
+import { FALLBACK_ADDRESS, PROJECT_MAP_CENTER_LAT, PROJECT_MAP_CENTER_LNG, TDT_KEY, TDT_URL } from '@/utils/settings'
 import { lonLatCrs, ORIGIN, RESOLUTIONS } from './crs'
 import { imageryTemplate, wmtsTemplate } from './providers'
 
@@ -58,7 +58,7 @@ export const lengedOptions: LegendGroup[] = [
 
 export const defaultAddress = FALLBACK_ADDRESS
 
-export const projectMapOptions = { center: [30, 118] as [number, number], zoom: 12, minZoom: 4, maxZoom: 18 }
+export const projectMapOptions = { center: [PROJECT_MAP_CENTER_LAT, PROJECT_MAP_CENTER_LNG] as [number, number], zoom: 12, minZoom: 4, maxZoom: 18 }
 
 /** 0 not started, 1 started, anything else finished. */
 export function statusIndex(status: unknown): 0 | 1 | 2 {

@@ -34,7 +34,7 @@ export interface ProjectMapCallbacks {
 /** What the widget holds of the view module. */
 export interface ProjectMapHandle {
   drawProjects(set: ProjectLayerSet): void
-  run(command: MapCommand): void
+  run(command: MapCommand | null): void
   destroy(): void
 }
 
@@ -92,7 +92,8 @@ export class ProjectMapView implements ProjectMapHandle {
     this.callbacks.emitLayerOk()
   }
 
-  run(command: MapCommand): void {
+  run(command: MapCommand | null): void {
+    if (!command || typeof command !== 'object') return
     const params = command.params ?? {}
     if (command.name === 'fixedPosition') this.fixedPosition(params.latlng, params.address)
     else if (command.name === 'changeLayerGroupIndex') this.switchBase()

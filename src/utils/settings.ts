@@ -57,6 +57,9 @@ export const TDT_KEY = setting('VITE_TDT_KEY', 'demo-tdt-key')
 export const MAP_CENTER_LAT = numberSetting('VITE_MAP_CENTER_LAT', 32.0)
 /** Longitude used when the phone gives no position. */
 export const MAP_CENTER_LNG = numberSetting('VITE_MAP_CENTER_LNG', 120.0)
+/** Initial centre of the project map, before its first position fix. */
+export const PROJECT_MAP_CENTER_LAT = numberSetting('VITE_PROJECT_MAP_CENTER_LAT', 30.0)
+export const PROJECT_MAP_CENTER_LNG = numberSetting('VITE_PROJECT_MAP_CENTER_LNG', 118.0)
 /** Address text of the project map when the phone gives no position. */
 export const FALLBACK_ADDRESS = setting('VITE_FALLBACK_ADDRESS', '当前位置')
 

@@ -86,6 +86,15 @@ describe('myMap layer set', () => {
     wrapper.unmount()
   })
 
+  it('should take its loading mask down when the page leaves during a build', async () => {
+    const fake = platformFake()
+    const { wrapper } = mountMap(() => new Promise(() => {}))
+    await wrapper.setProps({ mapProjectLayerData: [safety(1)] })
+    expect(fake.log.at(-1)).toMatch(/^loading 项目加载中/)
+    wrapper.unmount()
+    expect(fake.log.at(-1)).toBe('hideLoading')
+  })
+
   it('should put positions on copies, leaving the watched rows as they were', async () => {
     const rows = [road(1), bridge(2)]
     const { draw, wrapper } = mountMap()
