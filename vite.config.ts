@@ -24,9 +24,9 @@ export default defineConfig({
   publicDir: 'public',
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
-  // the browser tests' build also carries the map and widget harness pages; the production build does not
+  // the browser tests' build also carries the map, widget and page-stack harness pages; the production build does not
   build: process.env.VITE_E2E_HOOKS === '1'
-    ? { rollupOptions: { input: { main: 'index.html', mapHarness: 'tests/e2e/harness/map.html', widgetsHarness: 'tests/e2e/harness/widgets.html' } } }
+    ? { rollupOptions: { input: { main: 'index.html', mapHarness: 'tests/e2e/harness/map.html', widgetsHarness: 'tests/e2e/harness/widgets.html', stackHarness: 'tests/e2e/harness/stack.html' } } }
     : {},
   test: {
     environment: 'happy-dom',

@@ -1,0 +1,62 @@
+// A page for the browser tests only: the real page host, tab bar and history under the app's tab
+// configuration, with three small tab pages standing in while the real tab pages are not built.
+// Built only with VITE_E2E_HOOKS=1; the production page table never sees these pages.
+
+/* eslint-disable vue/one-component-per-file -- a test page: its stand-in tab pages live beside the host */
+
+import { createApp, defineComponent, h } from 'vue'
+import '@/platform/pages/host.css'
+import { installPlatform } from '@/platform'
+import { createPageStack, mergePageHooks } from '@/platform/pages'
+import { bindBrowserHistory } from '@/platform/pages/history'
+import PageHost from '@/platform/pages/PageHost.vue'
+import { appConfig } from '@/app/pageTable'
+
+const created: Record<string, number> = {}
+
+/** A tab page that counts its creations and taps, so a test can see it lives on between switches. */
+function tabPage(route: string, label: string) {
+  return defineComponent({
+    name: `harness-${label}`,
+    data: () => ({ taps: 0 }),
+    onLoad() {
+      created[route] = (created[route] ?? 0) + 1
+    },
+    render() {
+      return h('section', { class: 'harness-page' }, [
+        h('h1', label),
+        h('button', { type: 'button', onClick: () => this.taps++ }, `${label} 点击 ${this.taps}`),
+        h('button', { type: 'button', onClick: () => stack.navigateTo('pages/harness/pushed') }, '打开下一页'),
+      ])
+    },
+  })
+}
+
+const pushed = defineComponent({ name: 'harness-pushed', render: () => h('p', '下一页的内容') })
+const load = (component: ReturnType<typeof defineComponent>) => async () => component
+
+const config = {
+  ...appConfig,
+  entry: 'pages/home/home',
+  pages: [
+    ...appConfig.tabs.map((tab) => ({
+      path: tab.path,
+      root: true,
+      tab: true,
+      noTitleBar: true,
+      load: load(tabPage(tab.path, tab.text)),
+    })),
+    { path: 'pages/harness/pushed', title: '下一页', load: load(pushed) },
+  ],
+}
+
+const stack = createPageStack(config)
+installPlatform({ pages: stack })
+bindBrowserHistory(stack)
+
+const app = createApp({ render: () => h(PageHost, { stack }) })
+mergePageHooks(app)
+app.mount('#app')
+void stack.reLaunch(config.entry)
+
+Object.assign(window, { stackHarness: { stack, created } })
