@@ -8,6 +8,32 @@ function historyState(page: Page): Promise<{ depth: unknown; length: number }> {
   return page.evaluate(() => ({ depth: (history.state as { pageDepth?: unknown } | null)?.pageDepth, length: history.length }))
 }
 
+/** Puts a file under a local address in the app's file store, where picked pictures and downloads go. */
+function storeLocalFile(page: Page, address: string, file: { type: 'image/png' } | { type: 'text/html'; text: string }) {
+  return page.evaluate(async ({ address, file }) => {
+    const blob =
+      file.type === 'image/png'
+        ? await new Promise<Blob>((resolve) => {
+            const canvas = document.createElement('canvas')
+            canvas.width = 8
+            canvas.height = 6
+            canvas.toBlob((b) => resolve(b!), 'image/png')
+          })
+        : new Blob([file.text], { type: file.type })
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('zorvanel-files', 1)
+      req.onupgradeneeded = () => req.result.createObjectStore('files')
+      req.onsuccess = () => resolve(req.result)
+      req.onerror = () => reject(req.error)
+    })
+    await new Promise((resolve) => {
+      const tx = db.transaction('files', 'readwrite')
+      tx.objectStore('files').put(blob, address)
+      tx.oncomplete = resolve
+    })
+  }, { address, file })
+}
+
 test('a pushed page shows its title and back arrow, and the browser back button takes it off', async ({ page }) => {
   await logIn(page, 'admin')
   expect(await navigateTo(page, UPDATE_PAGE)).toBe('')
@@ -87,23 +113,7 @@ test('the password survives a reload only as cipher text under a key the page ca
 test('a picture stored under a local address still shows in a picture element after a reload', async ({ page }) => {
   await logIn(page, 'admin')
   const uri = '/_local/e2e-survivor.png'
-  await page.evaluate(async (address) => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 8
-    canvas.height = 6
-    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'))
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('zorvanel-files', 1)
-      req.onupgradeneeded = () => req.result.createObjectStore('files')
-      req.onsuccess = () => resolve(req.result)
-      req.onerror = () => reject(req.error)
-    })
-    await new Promise((resolve) => {
-      const tx = db.transaction('files', 'readwrite')
-      tx.objectStore('files').put(blob, address)
-      tx.oncomplete = resolve
-    })
-  }, uri)
+  await storeLocalFile(page, uri, { type: 'image/png' })
   await page.reload()
   const width = await page.evaluate(async (address) => {
     await navigator.serviceWorker.ready
@@ -119,23 +129,10 @@ test('a picture stored under a local address still shows in a picture element af
 test('a downloaded markup document opens sandboxed, away from the app session', async ({ page }) => {
   await openApp(page)
   const uri = '/_local/e2e-document.html'
-  await page.evaluate(async (address) => {
-    const blob = new Blob(['<p>document</p>'], { type: 'text/html' })
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('zorvanel-files', 1)
-      req.onupgradeneeded = () => req.result.createObjectStore('files')
-      req.onsuccess = () => resolve(req.result)
-      req.onerror = () => reject(req.error)
-    })
-    await new Promise((resolve) => {
-      const tx = db.transaction('files', 'readwrite')
-      tx.objectStore('files').put(blob, address)
-      tx.oncomplete = resolve
-    })
+  await storeLocalFile(page, uri, { type: 'text/html', text: '<p>document</p>' })
+  const headers = await page.evaluate(async (address) => {
     await navigator.serviceWorker.ready
     if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }))
-  }, uri)
-  const headers = await page.evaluate(async (address) => {
     const res = await fetch(address)
     return { type: res.headers.get('content-type'), csp: res.headers.get('content-security-policy') }
   }, uri)
