@@ -10,3 +10,10 @@ export function platformError(errMsg: string): PlatformError {
 export function isPlatformError(value: unknown): value is PlatformError {
   return typeof value === 'object' && value !== null && typeof (value as PlatformError).errMsg === 'string'
 }
+
+/** The text that follows "<op>:fail " for a thrown value; `otherwise` stands in for one that is neither an Error nor a text. */
+export function errorReason(err: unknown, otherwise?: string): string {
+  if (err instanceof Error) return err.message
+  if (typeof err === 'string') return err
+  return otherwise ?? String(err)
+}

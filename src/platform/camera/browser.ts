@@ -6,7 +6,7 @@
 // browser without service workers) a picture read or picked during this run is shown through
 // an object URL of the blob in memory; other local addresses are returned unchanged.
 
-import { platformError } from '../errors'
+import { errorReason, platformError } from '../errors'
 import type { CameraFacility } from '../types'
 import { extensionFor, isLocalUri, memoryObjectUrl, readLocalFile, saveLocalFile } from './localFiles'
 import { compressPicture, pickFiles } from './pickImages'
@@ -17,10 +17,6 @@ const DEFAULT_PICK_COUNT = 9
 export const LOCAL_FILES_WORKER_URL = '/local-files-sw.js'
 /** The download link's object URL must outlive the click that starts the download. */
 const REVOKE_AFTER_MS = 60000
-
-function reasonOf(err: unknown): string {
-  return err instanceof Error ? err.message : String(err)
-}
 
 function serviceWorkers(): ServiceWorkerContainer | undefined {
   return typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined
@@ -55,7 +51,7 @@ export function createBrowserCamera(): CameraFacility {
         }
         return { tempFilePaths }
       } catch (err) {
-        throw platformError(`chooseImage:fail ${reasonOf(err)}`)
+        throw platformError(`chooseImage:fail ${errorReason(err)}`)
       }
     },
 
@@ -71,7 +67,7 @@ export function createBrowserCamera(): CameraFacility {
         a.remove()
         setTimeout(() => URL.revokeObjectURL(href), REVOKE_AFTER_MS)
       } catch (err) {
-        throw platformError(`saveImageToPhotosAlbum:fail ${reasonOf(err)}`)
+        throw platformError(`saveImageToPhotosAlbum:fail ${errorReason(err)}`)
       }
     },
 
@@ -86,7 +82,7 @@ export function createBrowserCamera(): CameraFacility {
       try {
         return await pictureBlob(uri)
       } catch (err) {
-        throw platformError(`readFile:fail ${reasonOf(err)}`)
+        throw platformError(`readFile:fail ${errorReason(err)}`)
       }
     },
   }

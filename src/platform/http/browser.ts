@@ -3,7 +3,7 @@
 // parsed when it is JSON and as text otherwise.
 
 import { camera } from '@/platform'
-import { HTTP_TIMEOUT_TEXT, platformError } from '../errors'
+import { errorReason, HTTP_TIMEOUT_TEXT, platformError } from '../errors'
 import type {
   DownloadRequest,
   DownloadTask,
@@ -96,11 +96,6 @@ function headerRecord(headers: Headers): Record<string, string> {
   return out
 }
 
-function reasonOf(err: unknown): string {
-  if (err instanceof Error) return err.message
-  return typeof err === 'string' ? err : 'network error'
-}
-
 /** A time-out as an AbortController; `touch` restarts it (downloads time out on silence, not on size). */
 function deadline(ms: number) {
   const controller = new AbortController()
@@ -134,7 +129,7 @@ async function guarded<T>(prefix: string, ms: number | undefined, job: (d: Retur
   } catch (err) {
     if (d.timedOut) throw platformError(HTTP_TIMEOUT_TEXT)
     if (err && typeof err === 'object' && 'errMsg' in err) throw err
-    throw platformError(`${prefix}:fail ${reasonOf(err)}`)
+    throw platformError(`${prefix}:fail ${errorReason(err, 'network error')}`)
   } finally {
     d.done()
   }

@@ -4,7 +4,7 @@
 // navigations cannot interleave.
 
 import { computed, markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue'
-import { platformError } from '../errors'
+import { errorReason, platformError } from '../errors'
 import type { BackPressSource, PageEntry, PageRecord, PagesFacility, PageStackConfig } from '../types'
 import { callHook } from './hooks'
 import { normalizeRoute, parseUrl } from './url'
@@ -49,10 +49,6 @@ type PageVm = ComponentPublicInstance & Record<string, unknown>
 interface Deferred {
   resolve(): void
   reject(err: unknown): void
-}
-
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : String(err)
 }
 
 export function createPageStack(config: PageStackConfig): PageStack {
@@ -124,7 +120,7 @@ export function createPageStack(config: PageStackConfig): PageStack {
       const loaded = await entry.load()
       component = (loaded as { default?: Component }).default ?? (loaded as Component)
     } catch (err) {
-      throw platformError(`${op}:fail ${describe(err)}`)
+      throw platformError(`${op}:fail ${errorReason(err)}`)
     }
     return { route, query, entry, component: markRaw(component) }
   }
@@ -149,7 +145,7 @@ export function createPageStack(config: PageStackConfig): PageStack {
       unload(id)
       state.pushedIds = state.pushedIds.filter((p) => p !== id)
       if (state.baseId === id) state.baseId = 0
-      throw platformError(`${op}:fail ${describe(err)}`)
+      throw platformError(`${op}:fail ${errorReason(err)}`)
     } finally {
       mounts.delete(id)
     }

@@ -2,7 +2,7 @@
 // system's name; maps open as web links offered in an action sheet.
 
 import { ui } from '@/platform'
-import { platformError } from '../errors'
+import { errorReason, platformError } from '../errors'
 import type { BrowserPlatformOptions, RuntimeFacility } from '../types'
 import { isLocalUri, readLocalFile } from '../camera/localFiles'
 
@@ -18,10 +18,6 @@ const MAP_LINKS: Array<{ label: string; url: (lat: number, lng: number, name: st
   // The standard geo: address hands the point to whatever map app the phone has.
   { label: '地图应用', url: (lat, lng, name) => `geo:${lat},${lng}?q=${lat},${lng}(${encodeURIComponent(name)})` },
 ]
-
-function reasonOf(err: unknown): string {
-  return err instanceof Error ? err.message : String(err)
-}
 
 type WakeLockLike = { release(): Promise<void>; released: boolean }
 
@@ -69,7 +65,7 @@ export function createBrowserRuntime(options: Pick<BrowserPlatformOptions, 'appI
         if (!isLocalUri(uri) || controlled) return open(uri)
         open(URL.createObjectURL(await readLocalFile(uri)))
       } catch (err) {
-        throw platformError(`openDocument:fail ${reasonOf(err)}`)
+        throw platformError(`openDocument:fail ${errorReason(err)}`)
       }
     },
 
