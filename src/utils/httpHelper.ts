@@ -148,9 +148,21 @@ function serviceUrl(): string {
   return base === '' || base.endsWith('/') ? base : base + '/'
 }
 
-function hasGrants(): boolean {
+/** Whether any menu grant is stored: without one no login has finished. */
+export function hasGrants(): boolean {
   const grants = storage.get<MenuGrant[]>(ROLE_LIST_KEY)
   return Array.isArray(grants) && grants.length > 0
+}
+
+/**
+ * Stores the grants of a menu answer that grants anything, and tells whether it did; the login
+ * page and the silent re-login accept an answer by this one rule.
+ */
+export function storeMenuGrants(res: unknown): boolean {
+  const grants = isRecord(res) ? res.data : undefined
+  if (!codeIs(res, MENU_OK_CODE) || !Array.isArray(grants) || grants.length === 0) return false
+  storage.set(ROLE_LIST_KEY, grants)
+  return true
 }
 
 /** The login answer's `data`. */
@@ -286,9 +298,7 @@ async function reloadMenuGrants(userId: unknown, token: string): Promise<void> {
     ui.toast({ title: failureText(err), icon: 'none' })
     return
   }
-  const grants = isRecord(body) ? body.data : undefined
-  if (codeIs(body, MENU_OK_CODE) && Array.isArray(grants) && grants.length > 0) {
-    storage.set(ROLE_LIST_KEY, grants)
+  if (storeMenuGrants(body)) {
     expiryGuard = false
     return
   }
