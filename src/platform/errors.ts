@@ -2,6 +2,11 @@ import type { PlatformError } from './types'
 
 /** The error text of a request that ran past its time-out. */
 export const HTTP_TIMEOUT_TEXT = 'request:fail timeout'
+/** The error texts of a download the caller aborted and of a sheet, pick or scan the user dismissed. */
+export const DOWNLOAD_ABORTED_TEXT = 'downloadFile:fail abort'
+export const ACTION_SHEET_CANCEL_TEXT = 'showActionSheet:fail cancel'
+export const CHOOSE_IMAGE_CANCEL_TEXT = 'chooseImage:fail cancel'
+export const SCAN_CODE_CANCEL_TEXT = 'scanCode:fail cancel'
 
 export function platformError(errMsg: string): PlatformError {
   return { errMsg }

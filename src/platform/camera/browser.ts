@@ -6,7 +6,7 @@
 // browser without service workers) a picture read or picked during this run is shown through
 // an object URL of the blob in memory; other local addresses are returned unchanged.
 
-import { errorReason, platformError } from '../errors'
+import { CHOOSE_IMAGE_CANCEL_TEXT, errorReason, platformError } from '../errors'
 import type { CameraFacility } from '../types'
 import { extensionFor, isLocalUri, memoryObjectUrl, readLocalFile, saveLocalFile } from './localFiles'
 import { compressPicture, pickFiles } from './pickImages'
@@ -41,7 +41,7 @@ export function createBrowserCamera(): CameraFacility {
       const count = options.count ?? DEFAULT_PICK_COUNT
       const sources = options.sourceType ?? ['album', 'camera']
       const files = (await pickFiles({ multiple: count > 1, camera: !sources.includes('album') })).slice(0, count)
-      if (files.length === 0) throw platformError('chooseImage:fail cancel')
+      if (files.length === 0) throw platformError(CHOOSE_IMAGE_CANCEL_TEXT)
       const original = options.sizeType?.length === 1 && options.sizeType[0] === 'original'
       try {
         const tempFilePaths: string[] = []

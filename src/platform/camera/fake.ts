@@ -1,7 +1,7 @@
 // A scripted camera: picks and scans come from queues; an unscripted pick or scan rejects so a
 // test notices the call it did not expect.
 
-import { platformError } from '../errors'
+import { CHOOSE_IMAGE_CANCEL_TEXT, platformError, SCAN_CODE_CANCEL_TEXT } from '../errors'
 import type { CameraFacility } from '../types'
 
 export interface CameraFake extends CameraFacility {
@@ -29,14 +29,14 @@ export function createCameraFake(log: string[]): CameraFake {
       log.push(`chooseImage ${options.count ?? DEFAULT_PICK_COUNT}`)
       if (picks.length === 0) throw platformError('chooseImage:fail no pick scripted')
       const paths = picks.shift()
-      if (paths === null || paths === undefined) throw platformError('chooseImage:fail cancel')
+      if (paths === null || paths === undefined) throw platformError(CHOOSE_IMAGE_CANCEL_TEXT)
       return { tempFilePaths: [...paths] }
     },
     async scanCode() {
       log.push('scanCode')
       if (scans.length === 0) throw platformError('scanCode:fail no scan scripted')
       const text = scans.shift()
-      if (text === null || text === undefined) throw platformError('scanCode:fail cancel')
+      if (text === null || text === undefined) throw platformError(SCAN_CODE_CANCEL_TEXT)
       return { result: text }
     },
     async saveImageToPhotosAlbum(uri) {

@@ -2,7 +2,7 @@
 // jsQR, and a picture of a code as the fallback where the camera is refused or missing.
 
 import jsQR from 'jsqr'
-import { platformError } from '../errors'
+import { platformError, SCAN_CODE_CANCEL_TEXT } from '../errors'
 import { pickFiles } from './pickImages'
 
 /** Decoding every animation frame costs battery for nothing; a few frames a second suffice. */
@@ -89,7 +89,7 @@ export function scanQrCode(): Promise<{ result: string }> {
       }),
       button(TEXT.close, () => {
         cleanup()
-        reject(platformError('scanCode:fail cancel'))
+        reject(platformError(SCAN_CODE_CANCEL_TEXT))
       }),
     )
     overlay.append(video, message, bar)

@@ -3,7 +3,7 @@
 // parsed when it is JSON and as text otherwise.
 
 import { camera } from '@/platform'
-import { errorReason, HTTP_TIMEOUT_TEXT, platformError } from '../errors'
+import { DOWNLOAD_ABORTED_TEXT, errorReason, HTTP_TIMEOUT_TEXT, platformError } from '../errors'
 import type {
   DownloadRequest,
   DownloadTask,
@@ -17,7 +17,6 @@ import { extensionFor, isLocalUri, saveLocalFile } from '../camera/localFiles'
 
 /** The app-wide network time-out for requests, uploads and downloads. */
 export const DEFAULT_TIMEOUT_MS = 60000
-const ABORTED_TEXT = 'downloadFile:fail abort'
 
 export interface BrowserHttpDeps {
   fetch?: typeof fetch
@@ -209,7 +208,7 @@ export function createBrowserHttp(deps: BrowserHttpDeps = {}): HttpFacility {
           const tempFilePath = await saveDownload(blob, extensionOfUrl(req.url) ?? extensionFor(type))
           return { statusCode: res.status, tempFilePath }
         } catch (err) {
-          if (aborted) throw platformError(ABORTED_TEXT)
+          if (aborted) throw platformError(DOWNLOAD_ABORTED_TEXT)
           throw err
         }
       })

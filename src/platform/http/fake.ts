@@ -1,7 +1,7 @@
 // A scripted HTTP facility for tests: every call is logged, answered from the replies a test
 // scripted, and a call nobody scripted rejects so that a forgotten request fails loudly.
 
-import { platformError } from '../errors'
+import { DOWNLOAD_ABORTED_TEXT, platformError } from '../errors'
 import type {
   DownloadRequest,
   DownloadTask,
@@ -73,7 +73,7 @@ export function createHttpFake(log: string[]): HttpFake {
       log.push(`download ${req.url}`)
       let aborted = false
       const promise = answer('download', req).then((res) => {
-        if (aborted) throw platformError('downloadFile:fail abort')
+        if (aborted) throw platformError(DOWNLOAD_ABORTED_TEXT)
         req.onProgress?.({ progress: 100, totalBytesWritten: 1, totalBytesExpectedToWrite: 1 })
         downloads += 1
         const tempFilePath = typeof res.data === 'string' && res.data ? res.data : `/_local/fake-download-${downloads}`

@@ -4,6 +4,9 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 
+/** The cancel button's label, on the sheet and on dialogs alike. */
+export const CANCEL_TEXT = '取消'
+
 /** Shows the sheet; resolves with the tapped index, or null when the user dismissed it. */
 export function openActionSheet(host: Document, itemList: string[], title?: string): Promise<number | null> {
   return new Promise((resolve) => {
@@ -17,7 +20,7 @@ export function openActionSheet(host: Document, itemList: string[], title?: stri
           show: show.value,
           title,
           actions: itemList.map((name) => ({ name })),
-          cancelText: '取消',
+          cancelText: CANCEL_TEXT,
           closeOnClickAction: true,
           'onUpdate:show': (value: boolean) => (show.value = value),
           onSelect: (_action: unknown, index: number) => (answer = index),

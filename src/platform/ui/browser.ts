@@ -5,14 +5,13 @@
 import 'vant/lib/index.css'
 import { closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
 import type { ToastType } from 'vant'
-import { platformError } from '../errors'
+import { ACTION_SHEET_CANCEL_TEXT, platformError } from '../errors'
 import type { ElementRect, ToastIcon, UiFacility } from '../types'
-import { openActionSheet } from './actionSheet'
+import { CANCEL_TEXT, openActionSheet } from './actionSheet'
 import { rpxToPx } from './layout'
 
 const TOAST_DURATION_MS = 1500
 const CONFIRM_TEXT = '确定'
-const CANCEL_TEXT = '取消'
 const TOAST_TYPES: Record<ToastIcon, ToastType> = { none: 'text', success: 'success', error: 'fail' }
 
 export interface BrowserUiOptions {
@@ -74,7 +73,7 @@ export function createBrowserUi({ displayUrl, host = window }: BrowserUiOptions)
     },
     async actionSheet({ itemList, title }) {
       const index = await openActionSheet(host.document, itemList, title)
-      if (index === null) throw platformError('showActionSheet:fail cancel')
+      if (index === null) throw platformError(ACTION_SHEET_CANCEL_TEXT)
       return { tapIndex: index }
     },
     previewImage({ urls, current }) {

@@ -1,7 +1,7 @@
 // The feedback facility for tests: every call becomes one line of the shared call log, and the
 // modal and the action sheet answer what the test queued (cancel when nothing was queued).
 
-import { platformError } from '../errors'
+import { ACTION_SHEET_CANCEL_TEXT, platformError } from '../errors'
 import { rpxToPx } from './layout'
 import type { ElementRect, ModalOptions, ModalResult, ToastOptions, UiFacility } from '../types'
 
@@ -51,7 +51,7 @@ export function createUiFake(log: string[]): UiFake {
     actionSheet({ itemList }) {
       log.push(`actionSheet ${itemList.join(',')}`)
       const index = sheetAnswers.shift() ?? null
-      return index === null ? Promise.reject(platformError('showActionSheet:fail cancel')) : Promise.resolve({ tapIndex: index })
+      return index === null ? Promise.reject(platformError(ACTION_SHEET_CANCEL_TEXT)) : Promise.resolve({ tapIndex: index })
     },
     previewImage({ urls }) {
       log.push(`preview ${urls.join(',')}`)
