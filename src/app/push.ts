@@ -5,12 +5,11 @@ import { pages, push, storage, ui } from '@/platform'
 import type { PushMessage } from '@/platform/types'
 import { buildUrl } from '@/platform/pages/url'
 import { tabs } from '@/app/pageTable'
-import { httpHelper } from '@/utils/httpHelper'
+import { LOGIN_PAGE, hasGrants, httpHelper } from '@/utils/httpHelper'
 import { api } from '@/utils/api'
 import { PUSH_IOS_QUESTION_DELAY_MS, PUSH_NO_USER_DELAY_MS, PUSH_OPEN_DELAY_MS } from '@/utils/settings'
-import { LOGIN_DATA_KEY, ROLE_LIST_KEY, type SysUser } from '@/utils/storageKeys'
+import { LOGIN_DATA_KEY, type SysUser } from '@/utils/storageKeys'
 
-export const LOGIN_PAGE = 'pages/login/login'
 export const HOME_TAB = 'pages/home/home'
 export const TODO_PAGE = 'pages/home/toDoList/todo'
 /** Record detail page by the payload's kind. */
@@ -61,8 +60,7 @@ export function iosPayload(payload: unknown): unknown {
  */
 export function isLoggedIn(): boolean {
   const user = storage.get<Partial<SysUser>>(LOGIN_DATA_KEY)
-  const grants = storage.get<unknown[]>(ROLE_LIST_KEY)
-  return Boolean(user?.deptId && user?.userId) && Array.isArray(grants) && grants.length > 0
+  return Boolean(user?.deptId && user?.userId) && hasGrants()
 }
 
 function backToLogin(): void {
