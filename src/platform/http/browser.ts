@@ -3,6 +3,7 @@
 // parsed when it is JSON and as text otherwise.
 
 import { camera } from '@/platform'
+import { NETWORK_TIMEOUT_MS } from '@/utils/settings'
 import { DOWNLOAD_ABORTED_TEXT, errorReason, HTTP_TIMEOUT_TEXT, platformError } from '../errors'
 import type {
   DownloadRequest,
@@ -14,9 +15,6 @@ import type {
   UploadResponse,
 } from '../types'
 import { extensionFor, isLocalUri, saveLocalFile } from '../camera/localFiles'
-
-/** The app-wide network time-out for requests, uploads and downloads. */
-export const DEFAULT_TIMEOUT_MS = 60000
 
 export interface BrowserHttpDeps {
   fetch?: typeof fetch
@@ -122,7 +120,7 @@ function deadline(ms: number) {
 /** Runs a fetch-based job under a time-out and turns every failure into the platform's errMsg. */
 async function guarded<T>(prefix: string, ms: number | undefined, job: (d: ReturnType<typeof deadline>) => Promise<T>) {
   // A missing or non-positive time-out means the app-wide one, never "abort at once".
-  const d = deadline(ms && ms > 0 ? ms : DEFAULT_TIMEOUT_MS)
+  const d = deadline(ms && ms > 0 ? ms : NETWORK_TIMEOUT_MS)
   try {
     return await job(d)
   } catch (err) {

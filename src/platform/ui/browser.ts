@@ -5,12 +5,12 @@
 import 'vant/lib/index.css'
 import { closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
 import type { ToastType } from 'vant'
+import { TOAST_DURATION_MS } from '@/utils/settings'
 import { ACTION_SHEET_CANCEL_TEXT, platformError } from '../errors'
 import type { ElementRect, ToastIcon, UiFacility } from '../types'
 import { CANCEL_TEXT, openActionSheet } from './actionSheet'
 import { rpxToPx } from './layout'
 
-const TOAST_DURATION_MS = 1500
 const CONFIRM_TEXT = '确定'
 const TOAST_TYPES: Record<ToastIcon, ToastType> = { none: 'text', success: 'success', error: 'fail' }
 
