@@ -1,6 +1,6 @@
 // The shapes of the login's answers and the small transformations of them that the session keeps.
 
-import type { LoginData } from '@/utils/httpHelper'
+import { NETWORK_ERROR_TEXT, type LoginData } from '@/utils/httpHelper'
 
 /** The tile part of the department's tile template; identify requests go to what precedes it. */
 const TILE_SUFFIX = '/tile/{z}/{y}/{x}'
@@ -27,5 +27,5 @@ export function failureText(err: unknown): string {
     const e = err as { msg?: unknown; errMsg?: unknown; message?: unknown }
     for (const text of [e.msg, e.errMsg, e.message]) if (typeof text === 'string' && text) return text
   }
-  return '网络连接出错'
+  return NETWORK_ERROR_TEXT
 }
