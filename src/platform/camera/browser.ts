@@ -8,7 +8,7 @@
 
 import { CHOOSE_IMAGE_CANCEL_TEXT, errorReason, platformError } from '../errors'
 import type { CameraFacility } from '../types'
-import { extensionFor, isLocalUri, memoryObjectUrl, readLocalFile, saveLocalFile } from './localFiles'
+import { extensionFor, isLocalUri, memoryObjectUrl, readLocalFile, saveLocalFile, servedByWorker } from './localFiles'
 import { compressPicture, pickFiles } from './pickImages'
 import { scanQrCode } from './scanCode'
 
@@ -74,7 +74,7 @@ export function createBrowserCamera(): CameraFacility {
     scanCode: scanQrCode,
 
     displayUrl(uri) {
-      if (!isLocalUri(uri) || serviceWorkers()?.controller) return uri
+      if (!isLocalUri(uri) || servedByWorker()) return uri
       return memoryObjectUrl(uri) ?? uri
     },
 

@@ -11,6 +11,11 @@ export function isLocalUri(uri: string): boolean {
   return uri.startsWith(LOCAL_PREFIX)
 }
 
+/** Whether the worker answers local addresses for this page; it does only once it controls the page. */
+export function servedByWorker(): boolean {
+  return typeof navigator !== 'undefined' && !!navigator.serviceWorker?.controller
+}
+
 /** Blobs read or written during this app run: the fallback when no service worker serves them. */
 const memory = new Map<string, Blob>()
 const objectUrls = new Map<string, string>()

@@ -4,7 +4,7 @@
 import { ui } from '@/platform'
 import { errorReason, platformError } from '../errors'
 import type { BrowserPlatformOptions, RuntimeFacility } from '../types'
-import { isLocalUri, readLocalFile } from '../camera/localFiles'
+import { isLocalUri, readLocalFile, servedByWorker } from '../camera/localFiles'
 
 export const APP_VERSION = { version: '1.0.1', versionCode: 101 }
 /** Zoom of the map link: a few streets around the point. */
@@ -61,8 +61,7 @@ export function createBrowserRuntime(options: Pick<BrowserPlatformOptions, 'appI
 
     async openDocument(uri) {
       try {
-        const controlled = typeof navigator !== 'undefined' && !!navigator.serviceWorker?.controller
-        if (!isLocalUri(uri) || controlled) return open(uri)
+        if (!isLocalUri(uri) || servedByWorker()) return open(uri)
         open(URL.createObjectURL(await readLocalFile(uri)))
       } catch (err) {
         throw platformError(`openDocument:fail ${errorReason(err)}`)
