@@ -1,4 +1,4 @@
-import type { App, Component } from 'vue'
+import { defineAsyncComponent, type App, type Component } from 'vue'
 import { registerMapWidgets } from './maps'
 import { PullList } from './pullList'
 import { PickerArrow, PickerTrangle } from './pickers'
@@ -7,8 +7,6 @@ import { MList } from './mList'
 import { Multipel } from './multiple'
 import { DeleteListWth } from './delete-list-wth'
 import { TitleCard } from './titleCard'
-import { ChartsCard } from './chartsCard'
-import { ChartView } from './chartView'
 import { NoData } from './noData'
 import { TreePicker } from './treePicker'
 import { DatePicker } from './datePicker'
@@ -19,6 +17,11 @@ import { SlideTransition } from './slideTransition'
 import { KeyBoard } from './keyBoard'
 import { ProgressBar } from './progressBar'
 import { AppIcon } from './icons'
+
+// The chart widgets bring ECharts with them: it loads with the first page that draws a chart, not
+// with the app's start-up.
+const ChartsCard = defineAsyncComponent(() => import('./chartsCard/ChartsCard.vue'))
+const ChartView = defineAsyncComponent(() => import('./chartView/ChartView.vue'))
 
 // Every name a page may write. Vue finds a camelCase or PascalCase name under its kebab-case
 // element too ("pullList" serves <pull-list>), so only spellings it cannot derive are listed twice.
