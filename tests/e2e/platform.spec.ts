@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { LOCAL_FILES_DB, LOCAL_FILES_STORE } from '../../src/platform/camera/localFiles'
 import { expect, logIn, navigateTo, openApp, pageStack, test } from './support'
 
 const UPDATE_PAGE = 'pages/update'
@@ -10,7 +11,7 @@ function historyState(page: Page): Promise<{ depth: unknown; length: number }> {
 
 /** Puts a file under a local address in the app's file store, where picked pictures and downloads go. */
 function storeLocalFile(page: Page, address: string, file: { type: 'image/png' } | { type: 'text/html'; text: string }) {
-  return page.evaluate(async ({ address, file }) => {
+  return page.evaluate(async ({ address, file, dbName, storeName }) => {
     const blob =
       file.type === 'image/png'
         ? await new Promise<Blob>((resolve) => {
@@ -21,17 +22,25 @@ function storeLocalFile(page: Page, address: string, file: { type: 'image/png' }
           })
         : new Blob([file.text], { type: file.type })
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('zorvanel-files', 1)
-      req.onupgradeneeded = () => req.result.createObjectStore('files')
+      const req = indexedDB.open(dbName, 1)
+      req.onupgradeneeded = () => req.result.createObjectStore(storeName)
       req.onsuccess = () => resolve(req.result)
       req.onerror = () => reject(req.error)
     })
     await new Promise((resolve) => {
-      const tx = db.transaction('files', 'readwrite')
-      tx.objectStore('files').put(blob, address)
+      const tx = db.transaction(storeName, 'readwrite')
+      tx.objectStore(storeName).put(blob, address)
       tx.oncomplete = resolve
     })
-  }, { address, file })
+  }, { address, file, dbName: LOCAL_FILES_DB, storeName: LOCAL_FILES_STORE })
+}
+
+/** Waits until the local-files worker controls the page, so local addresses reach it. */
+function workerInControl(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+    if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }))
+  })
 }
 
 test('a pushed page shows its title and back arrow, and the browser back button takes it off', async ({ page }) => {
@@ -115,9 +124,8 @@ test('a picture stored under a local address still shows in a picture element af
   const uri = '/_local/e2e-survivor.png'
   await storeLocalFile(page, uri, { type: 'image/png' })
   await page.reload()
+  await workerInControl(page)
   const width = await page.evaluate(async (address) => {
-    await navigator.serviceWorker.ready
-    if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }))
     const img = new Image()
     img.src = address
     await img.decode()
@@ -130,9 +138,8 @@ test('a downloaded markup document opens sandboxed, away from the app session', 
   await openApp(page)
   const uri = '/_local/e2e-document.html'
   await storeLocalFile(page, uri, { type: 'text/html', text: '<p>document</p>' })
+  await workerInControl(page)
   const headers = await page.evaluate(async (address) => {
-    await navigator.serviceWorker.ready
-    if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }))
     const res = await fetch(address)
     return { type: res.headers.get('content-type'), csp: res.headers.get('content-security-policy') }
   }, uri)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './support'
+import { expect, tabBar, test } from './support'
 
 // The real tab pages come with their own features; the harness gives the tab bar three small
 // stand-ins under the app's own tab configuration.
@@ -14,7 +14,7 @@ function stackState(page: Page) {
 
 test('the tab bar switches tabs, and each tab page is created once and keeps its state', async ({ page }) => {
   await page.goto(HARNESS)
-  const tabs = page.getByRole('navigation')
+  const tabs = tabBar(page)
   await expect(page.getByRole('heading', { name: '首页' })).toBeVisible()
   await page.getByRole('button', { name: '首页 点击 0' }).click()
 
@@ -37,12 +37,12 @@ test('a page pushed over a tab hides the tab bar, and a tab switch closes it', a
   await expect(page.getByText('下一页的内容')).toBeVisible()
   await expect(page.getByRole('heading', { name: '下一页' })).toBeVisible()
   await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
-  await expect(page.getByRole('navigation')).toBeHidden()
+  await expect(tabBar(page)).toBeHidden()
   expect((await stackState(page)).routes).toEqual(['pages/home/home', 'pages/harness/pushed'])
 
   await page.evaluate(() => (window as unknown as { stackHarness: { stack: { switchTab(url: string): Promise<void> } } }).stackHarness.stack.switchTab('pages/zorvan/map'))
   await expect(page.getByRole('heading', { name: 'GIS' })).toBeVisible()
-  await expect(page.getByRole('navigation')).toBeVisible()
+  await expect(tabBar(page)).toBeVisible()
   expect((await stackState(page)).routes).toEqual(['pages/zorvan/map'])
   // the closed page's history entry went with it: the browser stands on the root entry again
   await expect.poll(() => page.evaluate(() => (history.state as { pageDepth?: number } | null)?.pageDepth ?? 0)).toBe(0)
