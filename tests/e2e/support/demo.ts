@@ -1,7 +1,9 @@
-/** Control client of the demo server that the browser tests run against. */
-export const DEMO_URL = `http://127.0.0.1:${process.env.DEMO_PORT ?? 8787}`
+// Control client of the demo server that the browser tests run against; its types are the server's own.
+import type { FaultKind, VersionMode } from '../../../demo-server/state'
 
-export type FaultKind = '401' | '1401' | '1402' | 'text200' | 'fail' | 'nonjson' | 'empty' | 'delay' | 'drop'
+export type { FaultKind }
+
+export const DEMO_URL = `http://127.0.0.1:${process.env.DEMO_PORT ?? 8787}`
 
 export interface FaultOptions {
   /** Message of the faulty answer. */
@@ -39,7 +41,7 @@ export const demo = {
   /** Spoils the answers of one server path ("auth/token/appLogin") or outside path ("version/app/wgt/info"). */
   fault: (path: string, fault: FaultKind, options: FaultOptions = {}) => post('fault', { path, fault, ...options }),
   clearFault: (path: string) => post('fault', { path, fault: 'none' }),
-  version: (mode: 'update' | 'latest' | 'timeout') => post('version', { mode }),
+  version: (mode: VersionMode) => post('version', { mode }),
   /** Resolves with the number of app streams that got the message. */
   push: (message: PushOptions) => post<{ delivered: number }>('push', message).then((d) => d.delivered),
   state: async () => ((await (await fetch(`${DEMO_URL}/__demo/state`)).json()) as { data: DemoState }).data,
@@ -47,7 +49,7 @@ export const demo = {
 
 export interface DemoState {
   faults: Record<string, { fault: FaultKind; times?: number }>
-  version: string
+  version: VersionMode
   /** Stored files in upload order; each is served back at /files/<id>. */
   uploads: { id: string; part: string; name: string; type: string; size: number; userId: string; tableName: string }[]
   handledMessages: string[]
