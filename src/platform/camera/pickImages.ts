@@ -43,6 +43,15 @@ export function pickFiles(options: PickOptions): Promise<File[]> {
   })
 }
 
+/** A canvas for a picture of this size, scaled down (never up, never below a pixel) to fit `maxSide`. */
+export function fittedCanvas(width: number, height: number, maxSide: number): HTMLCanvasElement {
+  const scale = Math.min(1, maxSide / Math.max(width, height))
+  const canvas = document.createElement('canvas')
+  canvas.width = Math.max(1, Math.round(width * scale))
+  canvas.height = Math.max(1, Math.round(height * scale))
+  return canvas
+}
+
 function loadImage(blob: Blob): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const url = URL.createObjectURL(blob)
@@ -63,10 +72,7 @@ function loadImage(blob: Blob): Promise<HTMLImageElement> {
 export async function compressPicture(file: Blob): Promise<Blob> {
   try {
     const img = await loadImage(file)
-    const scale = Math.min(1, COMPRESSED_MAX_SIDE_PX / Math.max(img.naturalWidth, img.naturalHeight))
-    const canvas = document.createElement('canvas')
-    canvas.width = Math.max(1, Math.round(img.naturalWidth * scale))
-    canvas.height = Math.max(1, Math.round(img.naturalHeight * scale))
+    const canvas = fittedCanvas(img.naturalWidth, img.naturalHeight, COMPRESSED_MAX_SIDE_PX)
     const ctx = canvas.getContext('2d')
     if (!ctx) return file
     ctx.drawImage(img, 0, 0, canvas.width, canvas.height)

@@ -3,7 +3,7 @@
 
 import jsQR from 'jsqr'
 import { platformError, SCAN_CODE_CANCEL_TEXT } from '../errors'
-import { pickFiles } from './pickImages'
+import { fittedCanvas, pickFiles } from './pickImages'
 
 /** Decoding every animation frame costs battery for nothing; a few frames a second suffice. */
 const SCAN_INTERVAL_MS = 200
@@ -19,10 +19,7 @@ const TEXT = {
 }
 
 function decodeFrom(source: CanvasImageSource, width: number, height: number): string | null {
-  const scale = Math.min(1, DECODE_MAX_SIDE_PX / Math.max(width, height))
-  const canvas = document.createElement('canvas')
-  canvas.width = Math.max(1, Math.round(width * scale))
-  canvas.height = Math.max(1, Math.round(height * scale))
+  const canvas = fittedCanvas(width, height, DECODE_MAX_SIDE_PX)
   const ctx = canvas.getContext('2d', { willReadFrequently: true })
   if (!ctx) return null
   ctx.drawImage(source, 0, 0, canvas.width, canvas.height)
