@@ -1,7 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { setTimeout as wait } from 'node:timers/promises'
 import { bodyReaders, send, sendPreflight, STREAMED, type Ctx, type Reply, type Route } from './http'
-import { takeFault, type Fault } from './state'
+import { state, takeFault, type Fault } from './state'
 import { baseUrlRoutes } from './routes/baseUrl'
 import { constructionProjectRoutes } from './routes/constructionProject'
 import { controlRoutes } from './routes/control'
@@ -12,7 +13,6 @@ import { outsideRoutes } from './routes/outside'
 import { pushRoutes } from './routes/push'
 import { tileRoutes } from './routes/tiles'
 import { userCenterRoutes } from './routes/userCenter'
-import { state } from './state'
 
 /** The business server of each department, reached as /dept/<id>/<server path>. */
 const businessRoutes: Route[] = [...loginRoutes, ...homeRoutes, ...baseUrlRoutes, ...userCenterRoutes, ...constructionProjectRoutes]
@@ -38,8 +38,6 @@ function bearerUser(req: IncomingMessage, dept: string): string {
   const issued = match ? state.tokens.get(match[1]) : undefined
   return issued?.dept === dept ? issued.username : ''
 }
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 /** Applies a fault switch to a route's answer; undefined means the connection was dropped. */
 async function faulted(fault: Fault, answer: () => Promise<Reply | typeof STREAMED>): Promise<Reply | typeof STREAMED | undefined> {

@@ -1,3 +1,4 @@
+import { setTimeout as wait } from 'node:timers/promises'
 import weather from '../fixtures/weather.json' with { type: 'json' }
 import { escapeHtml, htmlPage, type Route } from '../http'
 import { state } from '../state'
@@ -24,7 +25,7 @@ export const outsideRoutes: Route[] = [
     method: 'GET',
     path: 'version/app/wgt/info',
     handler: async () => {
-      if (state.version === 'timeout') await new Promise((resolve) => setTimeout(resolve, VERSION_TIMEOUT_MS))
+      if (state.version === 'timeout') await wait(VERSION_TIMEOUT_MS)
       return { body: versionInfo(state.version === 'update') }
     },
   },
