@@ -46,6 +46,11 @@ export default tseslint.config(
     },
   },
   {
+    // tests define small page and widget components inline, beside the cases that use them
+    files: ['**/*.test.ts', 'tests/**/*.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**', 'src/mapview/**', 'src/components/chartView/**', 'src/**/*.test.ts', 'src/test-setup.ts'],
     rules: { 'no-restricted-globals': ['error', ...deviceGlobals] },

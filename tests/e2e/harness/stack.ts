@@ -2,8 +2,6 @@
 // configuration, with three small tab pages standing in while the real tab pages are not built.
 // Built only with VITE_E2E_HOOKS=1; the production page table never sees these pages.
 
-/* eslint-disable vue/one-component-per-file -- a test page: its stand-in tab pages live beside the host */
-
 import { createApp, defineComponent, h } from 'vue'
 import '@/platform/pages/host.css'
 import { installPlatform } from '@/platform'
