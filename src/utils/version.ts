@@ -6,6 +6,7 @@ import { http, pages, push, runtime, storage, ui } from '@/platform'
 import { envFlag } from '@/utils/httpHelper'
 import { VERSION_APP_ID, VERSION_INFO_URL } from '@/utils/settings'
 import { UPDATE_DATA_KEY } from '@/utils/storageKeys'
+import { wholeNumber } from '@/utils/numbers'
 
 export const UPDATE_PAGE = 'pages/update'
 
@@ -19,11 +20,6 @@ export interface VersionInfo {
 }
 
 /** "1.0.1" → 101; an offered "1.0.2" reads as 1, as the service's whole numbers are compared. */
-function wholeNumber(value: unknown): number {
-  const n = parseInt(String(value ?? '').replace(/^\s+/, ''), 10)
-  return Number.isNaN(n) ? 0 : n
-}
-
 export function localVersionNumber(versionText: string): number {
   return wholeNumber(versionText.replace(/\./g, ''))
 }
