@@ -7,10 +7,13 @@ const chromium = findChromium()
 if (!chromium && CI) throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH.')
 if (!chromium) console.warn('No Chromium found on PATH or in CHROMIUM_PATH: the browser tests are skipped.')
 
-const DEMO_PORT = 8787
-const APP_PORT = 4173
-/** The build made for these tests (see the test:e2e script), kept apart from the production build. */
-const E2E_BUILD = 'dist/e2e'
+// scripts/e2e.mjs builds the app for these ports; a second checkout may run beside this one on others
+const DEMO_PORT = Number(process.env.E2E_DEMO_PORT || 8787)
+const APP_PORT = Number(process.env.E2E_APP_PORT || 4173)
+/** The build made for these tests (see scripts/e2e.mjs), kept apart from the production build. */
+const E2E_BUILD = process.env.E2E_BUILD || 'dist/e2e'
+// the tests' control client of the demo server reads its port from here
+process.env.DEMO_PORT = String(DEMO_PORT)
 
 export default defineConfig({
   testDir: 'tests/e2e',

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net'
 import { setTimeout as wait } from 'node:timers/promises'
 import { bodyReaders, send, sendPreflight, STREAMED, type Ctx, type Reply, type Route } from './http'
-import { state, takeFault, type Fault } from './state'
+import { logBody, state, takeFault, type Fault } from './state'
 import { baseUrlRoutes } from './routes/baseUrl'
 import { constructionProjectRoutes } from './routes/constructionProject'
 import { controlRoutes } from './routes/control'
@@ -13,9 +13,39 @@ import { outsideRoutes } from './routes/outside'
 import { pushRoutes } from './routes/push'
 import { tileRoutes } from './routes/tiles'
 import { userCenterRoutes } from './routes/userCenter'
+import { areaRoutes } from './routes/areas'
+import { patrolRoutes } from './routes/patrol'
+import { lookupsRoutes } from './routes/lookups'
+import { diaryRoutes } from './routes/diary'
+import { maintenanceMapRoutes } from './routes/maintenanceMap'
+import { gisRoutes } from './routes/gis'
+import { statisticsRoutes } from './routes/statistics'
+import { evaluationRoutes } from './routes/evaluation'
+import { workListsRoutes } from './routes/workLists'
+import { peopleCenterRoutes } from './routes/peopleCenter'
+import { bridgeRoutes } from './routes/bridge'
+import { progressRoutes } from './routes/progress'
 
 /** The business server of each department, reached as /dept/<id>/<server path>. */
-const businessRoutes: Route[] = [...loginRoutes, ...homeRoutes, ...baseUrlRoutes, ...userCenterRoutes, ...constructionProjectRoutes]
+const businessRoutes: Route[] = [
+  ...loginRoutes,
+  ...homeRoutes,
+  ...baseUrlRoutes,
+  ...userCenterRoutes,
+  ...constructionProjectRoutes,
+  ...areaRoutes,
+  ...patrolRoutes,
+  ...lookupsRoutes,
+  ...diaryRoutes,
+  ...maintenanceMapRoutes,
+  ...gisRoutes,
+  ...statisticsRoutes,
+  ...evaluationRoutes,
+  ...workListsRoutes,
+  ...peopleCenterRoutes,
+  ...bridgeRoutes,
+  ...progressRoutes,
+]
 /** Everything else: the gateway, outside services, tiles, push and the control API. */
 const otherRoutes: Route[] = [...gatewayRoutes, ...outsideRoutes, ...tileRoutes, ...pushRoutes, ...controlRoutes]
 
@@ -80,7 +110,16 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
   if (route.method !== req.method) return send(res, { status: 405, body: { code: 405, msg: `请使用 ${route.method} 请求`, data: null } })
 
   const username = dept ? bearerUser(req, dept[1]) : ''
-  const ctx: Ctx = { req, res, method: req.method, path, rest, dept: dept?.[1] ?? '', query: url.searchParams, origin, username, ...bodyReaders(req, origin) }
+  const readers = bodyReaders(req, origin)
+  // every business body goes to the log of /__demo/state once, however often its handler reads it
+  let read: Promise<Record<string, unknown>> | undefined
+  const logged = route.path.startsWith('__demo/')
+    ? readers.body
+    : () => (read ??= readers.body().then((body) => (logBody({ method: req.method!, path, user: username, body }), body)))
+  if (req.method === 'GET' && !route.path.startsWith('__demo/')) {
+    logBody({ method: 'GET', path, user: username, body: Object.fromEntries(url.searchParams) })
+  }
+  const ctx: Ctx = { req, res, method: req.method, path, rest, dept: dept?.[1] ?? '', query: url.searchParams, origin, username, ...readers, body: logged }
   const answer = async (): Promise<Reply | typeof STREAMED> => {
     if (dept && !route.open && !username) return { status: 401, body: EXPIRED }
     return route.handler(ctx)

@@ -1,5 +1,5 @@
 import { ok, refuse, type Route } from '../http'
-import { FAULT_KINDS, resetState, state, type FaultKind, type VersionMode } from '../state'
+import { FAULT_KINDS, resetState, showStores, state, type FaultKind, type VersionMode } from '../state'
 import { pushTo } from './push'
 
 const VERSION_MODES: readonly VersionMode[] = ['update', 'latest', 'timeout']
@@ -65,6 +65,8 @@ export const controlRoutes: Route[] = [
         uploads: [...state.uploads].map(([id, { data, ...file }]) => ({ id, ...file, size: data.length })),
         handledMessages: [...state.handledMessages],
         pushClients: [...state.pushStreams.keys()],
+        bodies: state.bodyLog,
+        ...showStores(),
       }),
   },
 ]

@@ -17,20 +17,23 @@ function numberSetting(name: string, fallback: number): number {
 
 // ---------------------------------------------------------------- outside services
 
+/** Origin of the demo server, which every address below defaults to. */
+const DEMO_ORIGIN = setting('VITE_DEMO_ORIGIN', 'http://127.0.0.1:8787')
+
 /** Gateway that lists the department servers before login (base; the list path follows). */
-export const GATEWAY_URL = setting('VITE_GATEWAY_URL', 'http://127.0.0.1:8787/gateway/')
+export const GATEWAY_URL = setting('VITE_GATEWAY_URL', `${DEMO_ORIGIN}/gateway/`)
 /** Full address of the server list on the gateway. */
 export const SERVER_LIST_URL = GATEWAY_URL + 'admin/service/queryServiceList'
 
 /** Version service base. */
-export const VERSION_URL = setting('VITE_VERSION_URL', 'http://127.0.0.1:8787/version/')
+export const VERSION_URL = setting('VITE_VERSION_URL', `${DEMO_ORIGIN}/version/`)
 /** Version look-up on the version service. */
 export const VERSION_INFO_URL = VERSION_URL + 'app/wgt/info'
 /** Hosted update page shown in a web view. */
-export const UPDATE_PAGE_URL = setting('VITE_UPDATE_PAGE_URL', 'http://127.0.0.1:8787/update/index.html')
+export const UPDATE_PAGE_URL = setting('VITE_UPDATE_PAGE_URL', `${DEMO_ORIGIN}/update/index.html`)
 
 /** Web map service base of the home tab's weather. */
-export const WEATHER_URL = setting('VITE_WEATHER_URL', 'http://127.0.0.1:8787/amap/v3/')
+export const WEATHER_URL = setting('VITE_WEATHER_URL', `${DEMO_ORIGIN}/amap/v3/`)
 /** Weather endpoint of the home tab. */
 export const WEATHER_INFO_URL = WEATHER_URL + 'weather/weatherInfo'
 /** Service key of the home tab's weather service. */
@@ -38,17 +41,17 @@ export const WEATHER_KEY = setting('VITE_WEATHER_KEY', 'demo-weather-key')
 /** City code asked for by the home tab's weather. */
 export const WEATHER_CITY = setting('VITE_WEATHER_CITY', '320100')
 /** Public weather service base of the patrol and event forms. */
-export const WEATHER_MINI_URL = setting('VITE_WEATHER_MINI_URL', 'http://127.0.0.1:8787/weather/') + 'weather_mini'
+export const WEATHER_MINI_URL = setting('VITE_WEATHER_MINI_URL', `${DEMO_ORIGIN}/weather/`) + 'weather_mini'
 
 /** Document preview service base. */
-export const PREVIEW_URL = setting('VITE_PREVIEW_URL', 'http://127.0.0.1:8787/preview/')
+export const PREVIEW_URL = setting('VITE_PREVIEW_URL', `${DEMO_ORIGIN}/preview/`)
 /** Preview address prefix; the encoded file address follows. */
 export const PREVIEW_ONLINE_URL = PREVIEW_URL + 'onlinePreview?url='
 /** Web platform login route opened by the personal centre's hand-off. */
-export const WEB_PLATFORM_URL = setting('VITE_WEB_PLATFORM_URL', 'http://127.0.0.1:8787/web/#/login')
+export const WEB_PLATFORM_URL = setting('VITE_WEB_PLATFORM_URL', `${DEMO_ORIGIN}/web/#/login`)
 
 /** National map tiles; "{s}" is one of TDT_SUBDOMAINS. */
-export const TDT_URL = setting('VITE_TDT_URL', 'http://127.0.0.1:8787/tdt/t{s}/')
+export const TDT_URL = setting('VITE_TDT_URL', `${DEMO_ORIGIN}/tdt/t{s}/`)
 /** Subdomains of the national tile service. */
 export const TDT_SUBDOMAINS = ['0', '1', '2', '3', '4', '5', '6', '7']
 /** Service key of the national tile service. */
@@ -72,18 +75,18 @@ export const VERSION_APP_ID = setting('VITE_VERSION_APP_ID', 'zorvanel')
 /** Selected key of the environment table: "prd" or "pre". */
 export const SELECTED_ENV = setting('VITE_ENV', 'prd')
 /** Production server address of the environment table. */
-export const ENV_PRD_URL = setting('VITE_ENV_PRD_URL', 'http://127.0.0.1:8787/dept/a/')
+export const ENV_PRD_URL = setting('VITE_ENV_PRD_URL', `${DEMO_ORIGIN}/dept/a/`)
 /** Pre-production server address of the environment table. */
-export const ENV_PRE_URL = setting('VITE_ENV_PRE_URL', 'http://127.0.0.1:8787/dept/b/')
+export const ENV_PRE_URL = setting('VITE_ENV_PRE_URL', `${DEMO_ORIGIN}/dept/b/`)
 
 // ---------------------------------------------------------------- platform pass-through (src/main.ts)
 
 /** Operating system the browser build's push client reports. */
 export const PUSH_OS: 'android' | 'ios' = setting('VITE_PUSH_OS', 'android') === 'ios' ? 'ios' : 'android'
 /** Server-sent events that deliver push messages in the browser build. */
-export const PUSH_EVENTS_URL = setting('VITE_PUSH_EVENTS_URL', 'http://127.0.0.1:8787/push/events')
+export const PUSH_EVENTS_URL = setting('VITE_PUSH_EVENTS_URL', `${DEMO_ORIGIN}/push/events`)
 /** Reverse geocoding of the browser build. */
-export const GEOCODE_URL = setting('VITE_GEOCODE_URL', 'http://127.0.0.1:8787/geocode')
+export const GEOCODE_URL = setting('VITE_GEOCODE_URL', `${DEMO_ORIGIN}/geocode`)
 /** "device" positions from the browser, "replay" from a scripted route. */
 export const POSITION_SOURCE: 'device' | 'replay' =
   setting('VITE_POSITION_SOURCE', 'device') === 'replay' ? 'replay' : 'device'

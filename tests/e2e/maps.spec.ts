@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { expect, test } from './support'
+import { DEMO_URL, expect, test } from './support'
 
 const HARNESS = 'tests/e2e/harness/map.html'
 
@@ -55,10 +55,9 @@ test('the department layer stays on top through imagery, vector and a department
   const stack = await layerStack(page)
   expect(stack.find((l) => l.z === '1')?.src).toContain('DataServer?T=img_c')
   expect(stack.find((l) => l.z === '2')?.src).toContain('cia_c/wmts')
-  await page.evaluate(() => {
-    const b = 'http://127.0.0.1:8787/gis/b/arcgis/rest/services/roads/MapServer'
+  await page.evaluate((b) => {
     window.harness.send({ type: 'restStart', mapUrl: `${b}/tile/{z}/{y}/{x}`, clickMapUrl: b })
-  })
+  }, `${DEMO_URL}/gis/b/arcgis/rest/services/roads/MapServer`)
   await expect.poll(onTop).toContain('/gis/b/')
   await page.evaluate(() => window.harness.set({ showWX: false }))
   await expect.poll(onTop).toContain('/gis/b/')

@@ -9,7 +9,7 @@ import { registerMapWidgets } from '@/components/maps'
 import { blankMapMessage, sendMapMessage } from '@/components/tileMap/sendMapMessage'
 import type { MapCommand, MapMessage, ProjectRow } from '@/mapview/types'
 
-const DEMO = 'http://127.0.0.1:8787'
+const DEMO = (import.meta.env.VITE_DEMO_ORIGIN as string | undefined) || 'http://127.0.0.1:8787'
 const params = new URLSearchParams(location.search)
 const dept = params.get('dept') ?? 'a'
 const service = `${DEMO}/gis/${dept}/arcgis/rest/services/roads/MapServer`
