@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { registerWidgets } from './index'
 
@@ -17,8 +17,9 @@ describe('registerWidgets', () => {
     ['<no-data />', '暂无数据'],
     ['<noData />', '暂无数据'],
     ['<title-card title="概况" />', '概况'],
-  ])('should resolve %s', (template, text) => {
+  ])('should resolve %s', async (template, text) => {
     const host = mount({ template }, { global: { plugins: [{ install: registerWidgets }] } })
-    expect(host.text()).toBe(text)
+    // widgets load on first use
+    await vi.waitFor(() => expect(host.text()).toBe(text))
   })
 })

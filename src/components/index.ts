@@ -1,51 +1,34 @@
 import { defineAsyncComponent, type App, type Component } from 'vue'
 import { registerMapWidgets } from './maps'
-import { PullList } from './pullList'
-import { PickerArrow, PickerTrangle } from './pickers'
-import { ImageUpload } from './imageUpload'
-import { MList } from './mList'
-import { Multipel } from './multiple'
-import { DeleteListWth } from './delete-list-wth'
-import { TitleCard } from './titleCard'
-import { NoData } from './noData'
-import { TreePicker } from './treePicker'
-import { DatePicker } from './datePicker'
-import { MonthCalendar } from './monthCalendar'
-import { PopupPanel } from './popupPanel'
-import { ChoiceChecklist } from './choiceChecklist'
-import { SlideTransition } from './slideTransition'
-import { KeyBoard } from './keyBoard'
-import { ProgressBar } from './progressBar'
-import { AppIcon } from './icons'
 
-// The chart widgets bring ECharts with them: it loads with the first page that draws a chart, not
-// with the app's start-up.
-const ChartsCard = defineAsyncComponent(() => import('./chartsCard/ChartsCard.vue'))
-const ChartView = defineAsyncComponent(() => import('./chartView/ChartView.vue'))
+// Neither the login page nor the home tab draws a shared widget, so every widget loads with the
+// first page that draws it and the start-up chunk carries none of them (nor the Vant controls and
+// libraries they bring: ECharts with the charts, the pickers' wheels, the calendars).
+// A new widget is one more row: its names and `defineAsyncComponent(() => import(...))`.
 
 // Every name a page may write. Vue finds a camelCase or PascalCase name under its kebab-case
 // element too ("pullList" serves <pull-list>), so only spellings it cannot derive are listed twice.
 const WIDGETS: Array<[string[], Component]> = [
-  [['pullList', 'pulllist'], PullList],
-  [['PickerTrangle'], PickerTrangle],
-  [['PickerArrow'], PickerArrow],
-  [['imageUpload', 'ImageUpload'], ImageUpload],
-  [['mList'], MList],
-  [['multipel'], Multipel],
-  [['deleteList', 'DeleteListWth'], DeleteListWth],
-  [['TitleCard'], TitleCard],
-  [['ChartsCard'], ChartsCard],
-  [['ChartView'], ChartView],
-  [['NoData', 'noData'], NoData],
-  [['TreePicker'], TreePicker],
-  [['DatePicker'], DatePicker],
-  [['MonthCalendar'], MonthCalendar],
-  [['PopupPanel'], PopupPanel],
-  [['ChoiceChecklist'], ChoiceChecklist],
-  [['SlideTransition'], SlideTransition],
-  [['KeyBoard'], KeyBoard],
-  [['ProgressBar'], ProgressBar],
-  [['AppIcon', 'appIcon'], AppIcon],
+  [['pullList', 'pulllist'], defineAsyncComponent(() => import('./pullList/PullList.vue'))],
+  [['PickerTrangle'], defineAsyncComponent(() => import('./pickers').then((m) => m.PickerTrangle))],
+  [['PickerArrow'], defineAsyncComponent(() => import('./pickers').then((m) => m.PickerArrow))],
+  [['imageUpload', 'ImageUpload'], defineAsyncComponent(() => import('./imageUpload/ImageUpload.vue'))],
+  [['mList'], defineAsyncComponent(() => import('./mList/MList.vue'))],
+  [['multipel'], defineAsyncComponent(() => import('./multiple/multiple.vue'))],
+  [['deleteList', 'DeleteListWth'], defineAsyncComponent(() => import('./delete-list-wth/delete-list.vue'))],
+  [['TitleCard'], defineAsyncComponent(() => import('./titleCard/TitleCard.vue'))],
+  [['ChartsCard'], defineAsyncComponent(() => import('./chartsCard/ChartsCard.vue'))],
+  [['ChartView'], defineAsyncComponent(() => import('./chartView/ChartView.vue'))],
+  [['NoData', 'noData'], defineAsyncComponent(() => import('./noData/NoData.vue'))],
+  [['TreePicker'], defineAsyncComponent(() => import('./treePicker/TreePicker.vue'))],
+  [['DatePicker'], defineAsyncComponent(() => import('./datePicker/DatePicker.vue'))],
+  [['MonthCalendar'], defineAsyncComponent(() => import('./monthCalendar/MonthCalendar.vue'))],
+  [['PopupPanel'], defineAsyncComponent(() => import('./popupPanel/PopupPanel.vue'))],
+  [['ChoiceChecklist'], defineAsyncComponent(() => import('./choiceChecklist/ChoiceChecklist.vue'))],
+  [['SlideTransition'], defineAsyncComponent(() => import('./slideTransition/SlideTransition.vue'))],
+  [['KeyBoard'], defineAsyncComponent(() => import('./keyBoard/KeyBoard.vue'))],
+  [['ProgressBar'], defineAsyncComponent(() => import('./progressBar/ProgressBar.vue'))],
+  [['AppIcon', 'appIcon'], defineAsyncComponent(() => import('./icons/AppIcon.vue'))],
 ]
 
 /** Registers the shared widgets under every name the pages use. */

@@ -82,4 +82,12 @@ describe('openPage', () => {
     const second = await openPage(Page)
     expect(second.wrapper.text()).toBe('--')
   })
+
+  it('waits for the shared widgets a page draws, which load on first use', async () => {
+    const page = await openPage({ data: () => ({ shown: false }), template: '<div><no-data /><title-card v-if="shown" title="概况" /></div>' })
+    expect(page.wrapper.text()).toBe('暂无数据')
+    page.vm.shown = true
+    await page.flush()
+    expect(page.wrapper.text()).toBe('暂无数据概况')
+  })
 })

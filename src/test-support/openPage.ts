@@ -24,10 +24,44 @@ export interface OpenedPage {
   flush(): Promise<void>
 }
 
-/** Settles every pending promise, including those that the settled ones start. */
+/** The pages a test has open: their lazily loaded widgets are waited for by flushAll. */
+const openPages = new Set<VueWrapper<PageInstance>>()
+
+interface AsyncWrapperType {
+  __asyncLoader?: () => Promise<unknown>
+  __asyncResolved?: unknown
+}
+
+/** The loads of the widgets drawn by the open pages that have not arrived yet. */
+function pendingWidgetLoads(): Array<Promise<unknown>> {
+  const loads: Array<Promise<unknown>> = []
+  for (const wrapper of openPages) {
+    if (!wrapper.exists()) continue
+    for (const child of wrapper.findAllComponents({ name: 'AsyncComponentWrapper' })) {
+      const type = child.vm.$.type as AsyncWrapperType
+      if (type.__asyncLoader && !type.__asyncResolved) loads.push(type.__asyncLoader())
+    }
+  }
+  return loads
+}
+
+/** Lazily loaded widgets may draw more lazily loaded widgets; none goes deeper than this. */
+const WIDGET_LOAD_ROUNDS = 5
+
+/**
+ * Settles every pending promise, including those that the settled ones start, and waits for the
+ * widgets that the open pages draw, which load on first use as in the app.
+ */
 export async function flushAll(): Promise<void> {
   await flushPromises()
   await flushPromises()
+  for (let round = 0; round < WIDGET_LOAD_ROUNDS; round++) {
+    const loads = pendingWidgetLoads()
+    if (loads.length === 0) return
+    await Promise.allSettled(loads)
+    await flushPromises()
+    await flushPromises()
+  }
 }
 
 export async function openPage(page: Component, query: Record<string, string> = {}): Promise<OpenedPage> {
@@ -45,6 +79,7 @@ export async function openPage(page: Component, query: Record<string, string> = 
     global: { plugins: [createPinia(), { install: installGlobals }], mixins: [openHooks] },
   }) as unknown as VueWrapper<PageInstance>
   const vm = wrapper.vm
+  openPages.add(wrapper)
 
   async function run(name: PageHookName, ...args: unknown[]): Promise<unknown> {
     const answer = callHook(vm, name, ...args)
@@ -62,6 +97,7 @@ export async function openPage(page: Component, query: Record<string, string> = 
     async unload() {
       await run('onUnload')
       wrapper.unmount()
+      openPages.delete(wrapper)
     },
     backPress: async (from = 'backbutton') => (await run('onBackPress', { from })) === true,
     pullDown: async () => void (await run('onPullDownRefresh')),
