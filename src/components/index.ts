@@ -31,6 +31,7 @@ const WIDGETS: Array<[string[], Component]> = [
   [['RoadPatrolCard'], defineAsyncComponent(() => import('./patrolCards/RoadPatrolCard.vue'))],
   [['BridgePatrolCard'], defineAsyncComponent(() => import('./patrolCards/BridgePatrolCard.vue'))],
   [['AppIcon', 'appIcon'], defineAsyncComponent(() => import('./icons/AppIcon.vue'))],
+  [['ChipRow'], defineAsyncComponent(() => import('./chipRow/ChipRow.vue'))],
 ]
 
 /** Registers the shared widgets under every name the pages use. */
