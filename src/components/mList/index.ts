@@ -1,3 +1,5 @@
 export { default as MList, mListProps } from './MList.vue'
 export { ROAD_CLASS_TABS, footerOf, modeOf } from './modes'
 export type { BridgeRow, RoadClass, RouteRow } from './types'
+export { LOOKUP_FIELDS, bridgeLookupBody, createLookup, routeLookupBody } from './lookups'
+export type { Lookup, LookupKind, LookupOptions, LookupState } from './lookups'
