@@ -63,8 +63,15 @@ export const MAP_CENTER_LNG = numberSetting('VITE_MAP_CENTER_LNG', 120.0)
 /** Initial centre of the project map, before its first position fix. */
 export const PROJECT_MAP_CENTER_LAT = numberSetting('VITE_PROJECT_MAP_CENTER_LAT', 30.0)
 export const PROJECT_MAP_CENTER_LNG = numberSetting('VITE_PROJECT_MAP_CENTER_LNG', 118.0)
+/** City-wide rural road mileage (km) of the rural road overview's title until its figures come. */
+export const CITY_ROAD_KM = setting('VITE_CITY_ROAD_KM', '8635.214')
 /** Address text of the project map when the phone gives no position. */
 export const FALLBACK_ADDRESS = setting('VITE_FALLBACK_ADDRESS', '当前位置')
+/** Placeholder picture of the project inspection detail's site photos. */
+export const INSPECTION_PICTURE_URL = setting(
+  'VITE_INSPECTION_PICTURE_URL',
+  `${DEMO_ORIGIN}/dept/a/constructionProject/inspection/samplePicture`,
+)
 
 // ---------------------------------------------------------------- app identity and environment
 

@@ -1,0 +1,1 @@
+export { default as ExportView, exportViewProps } from './exportView.vue'
