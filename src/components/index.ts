@@ -28,6 +28,7 @@ const WIDGETS: Array<[string[], Component]> = [
   [['SlideTransition'], defineAsyncComponent(() => import('./slideTransition/SlideTransition.vue'))],
   [['KeyBoard'], defineAsyncComponent(() => import('./keyBoard/KeyBoard.vue'))],
   [['ProgressBar'], defineAsyncComponent(() => import('./progressBar/ProgressBar.vue'))],
+  [['StaffDirectory'], defineAsyncComponent(() => import('./staffDirectory/StaffDirectory.vue'))],
   [['RangedTabList'], defineAsyncComponent(() => import('./rangedTabList/RangedTabList.vue'))],
   [['RoadPatrolCard'], defineAsyncComponent(() => import('./patrolCards/RoadPatrolCard.vue'))],
   [['BridgePatrolCard'], defineAsyncComponent(() => import('./patrolCards/BridgePatrolCard.vue'))],

@@ -1,0 +1,6 @@
+export { default as StaffDirectoryView, staffDirectoryProps } from './StaffDirectory.vue'
+export { StaffDirectory, patrolStaffOptions } from './directory'
+export type { StaffDirectoryOptions } from './directory'
+export { PATROL_STAFF_FIELDS, classAndPhone, headCount, isDept, rowView } from './rows'
+export { avatarAddress } from './avatar'
+export type { Crumb, StaffFields, StaffNode, StaffRowView } from './types'
