@@ -39,7 +39,7 @@ describe('installGlobals', () => {
   it('previews the one picture', () => {
     const fake = platformFake()
     services().preImg('http://x/a.png', 0)
-    expect(fake.log).toEqual(['preview http://x/a.png'])
+    expect(fake.log).toEqual(['preview http://x/a.png @0'])
   })
 
   it('offers the handles, the filters and the coordinate conversion', () => {

@@ -379,6 +379,69 @@ describe('httpHelper session expiry', () => {
   })
 })
 
+describe('httpHelper through feedback that is replaced or dismissed', () => {
+  const FAILING = SERVER + 'maintenance/qmPatrolRoad/toDoMaintennceList'
+  const EXPIRING = SET_LOCATION
+
+  async function slowToastRun(session: Session) {
+    vi.useFakeTimers()
+    const run = await start(session)
+    // each toast waits to open until the next replaces it, as two answers close together on a phone
+    run.fake.ui.holdToasts()
+    return run
+  }
+
+  it('should reject both of two calls that fail at once', async () => {
+    const { fake, client } = await slowToastRun({ grants: true })
+    fake.http.reply(FAILING, { data: { code: 500, msg: '服务器错误' } })
+    const both = [1, 2].map(() => outcome(client.post('ENV,maintenance/qmPatrolRoad/toDoMaintennceList'), client))
+    await vi.advanceTimersByTimeAsync(0)
+    fake.ui.openToast()
+    expect(await Promise.all(both)).toEqual([
+      { rejected: '服务器错误', silent: false },
+      { rejected: '服务器错误', silent: false },
+    ])
+  })
+
+  it('should still ask the question when an expiry and a failure come at once', async () => {
+    const { fake, client } = await slowToastRun({ credentials: true, grants: true })
+    fake.http.reply(EXPIRING, { data: { code: 401 } })
+    fake.http.reply(FAILING, { data: { code: 500, msg: '服务器错误' } })
+    void outcome(client.post('ENV,maintenance/locus/setLocation'), client)
+    const failed = outcome(client.post('ENV,maintenance/qmPatrolRoad/toDoMaintennceList'), client)
+    await vi.advanceTimersByTimeAsync(0)
+    fake.ui.openToast()
+    expect(await failed).toEqual({ rejected: '服务器错误', silent: false })
+    await vi.advanceTimersByTimeAsync(SESSION_RELOGIN_DELAY_MS)
+    expect(fake.log.filter((l) => !l.startsWith('POST'))).toEqual([
+      'toast 登录已超时',
+      'toast 服务器错误',
+      'modal 系统提醒|是否重新登录',
+    ])
+  })
+
+  it('should lower the guard when the question is closed by a back press, and ask again at the next expiry', async () => {
+    const { fake, client } = await slowToastRun({ credentials: true, grants: true })
+    fake.http.reply(EXPIRING, { data: { code: 401 } })
+    fake.ui.answerModal('dismiss')
+    void outcome(client.post('ENV,maintenance/locus/setLocation'), client)
+    await vi.advanceTimersByTimeAsync(0)
+    fake.ui.openToast()
+    await vi.advanceTimersByTimeAsync(SESSION_RELOGIN_DELAY_MS)
+    void outcome(client.post('ENV,maintenance/locus/setLocation'), client)
+    await vi.advanceTimersByTimeAsync(0)
+    fake.ui.openToast()
+    await vi.advanceTimersByTimeAsync(SESSION_RELOGIN_DELAY_MS)
+    expect(fake.log.filter((l) => !l.startsWith('POST'))).toEqual([
+      'toast 登录已超时',
+      'modal 系统提醒|是否重新登录',
+      'modal dismissed',
+      'toast 登录已超时',
+      'modal 系统提醒|是否重新登录',
+    ])
+  })
+})
+
 describe('codeIs', () => {
   it.each([
     [{ code: 200 }, 200, true],

@@ -5,7 +5,7 @@ import type { HttpRequest } from '@/platform/types'
 import { VERSION_APP_ID, VERSION_INFO_URL } from '@/utils/settings'
 import { checkUpdate } from './version'
 
-const OFFER = 'modal 发现新版本|有新版本可用,请问您是否更新？'
+const OFFER = 'modal 发现新版本|有新版本可用,请问您是否更新？|去更新'
 const LATEST = 'toast 已是最新版本'
 
 let fake: PlatformFake

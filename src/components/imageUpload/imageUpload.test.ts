@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
 import { platformFake } from '@/platform/fake'
+import { LOCAL_PREFIX } from '@/platform/camera/localFiles'
 import ImageUpload from './ImageUpload.vue'
 import { newImageItems } from './naming'
 import type { ImageItem } from './types'
 
 const pictures = (count: number): ImageItem[] =>
-  Array.from({ length: count }, (_, i) => ({ id: '', uri: `_doc/p${i + 1}.jpg`, name: `file${i + 1}` }))
+  Array.from({ length: count }, (_, i) => ({ id: '', uri: `/_local/p${i + 1}.jpg`, name: `file${i + 1}` }))
 
 /** A form that keeps the widget's list in its own field, as the report forms do. */
 function mountForm(imgs: ImageItem[], props: Record<string, unknown> = {}) {
@@ -60,13 +61,26 @@ describe('imageUpload', () => {
     expect(names(form)).toEqual(['file2', 'file3'])
   })
 
-  it('should keep a taken photo in the album too', async () => {
+  it.each([
+    ['a photo just taken, named as the platform stores it', [`${LOCAL_PREFIX}4f2a.jpg`], [`saveImage ${LOCAL_PREFIX}4f2a.jpg`]],
+    ['a picture from outside the local files', ['https://x/files/7.jpg'], []],
+    ['several pictures at once', [`${LOCAL_PREFIX}a.jpg`, `${LOCAL_PREFIX}b.jpg`], []],
+  ])('should keep in the album %s: %j', async (_case, paths, saved) => {
     const fake = platformFake()
     const form = mountForm([])
-    fake.camera.nextPick(['/_doc/camera/photo.jpg'])
+    fake.camera.nextPick(paths)
     await form.find('[aria-label="添加图片"]').trigger('click')
     await flushPromises()
-    expect(fake.log).toContain('saveImage /_doc/camera/photo.jpg')
+    expect(fake.log.filter((line) => line.startsWith('saveImage'))).toEqual(saved)
+  })
+
+  it('should take a new list from its page and hand it back', async () => {
+    const form = mountForm(pictures(1))
+    await flushPromises()
+    form.vm.imgs = [{ id: '7', uri: 'https://x/files/7.jpg', name: 'file7' }]
+    await flushPromises()
+    expect(form.findAll('img').map((img) => img.attributes('src'))).toEqual(['https://x/files/7.jpg'])
+    expect(form.vm.received).toBe(2)
   })
 
   it('should change nothing on a cancelled pick or a cancelled delete', async () => {
@@ -100,7 +114,7 @@ describe('imageUpload', () => {
     const fake = platformFake()
     const widget = mount(ImageUpload, { props: { imgList: pictures(3), isFile: true } })
     await widget.findAll('img')[1].trigger('click')
-    expect(fake.log).toEqual(['preview _doc/p1.jpg,_doc/p2.jpg,_doc/p3.jpg'])
+    expect(fake.log).toEqual(['preview /_local/p1.jpg,/_local/p2.jpg,/_local/p3.jpg @1'])
   })
 })
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { closeToast } from 'vant'
-import { createBrowserUi } from './browser'
+import { closeDialog, closeToast } from 'vant'
+import { createBrowserUi, DIALOG_Z_INDEX } from './browser'
 
 const ui = createBrowserUi({ displayUrl: (uri) => uri })
 
@@ -16,7 +16,25 @@ async function overlayText(): Promise<string> {
   return shown.map((el) => el.textContent?.trim()).join('|')
 }
 
-afterEach(() => closeToast(true))
+const settleTime = () => new Promise((resolve) => setTimeout(resolve, 50))
+
+/** The dialog on screen: its message and buttons, or null. */
+function shownDialog() {
+  const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((el) => el.style.display !== 'none')
+  if (!dialog) return null
+  return {
+    message: dialog.querySelector('.van-dialog__message')?.textContent ?? '',
+    confirm: dialog.querySelector<HTMLElement>('.van-dialog__confirm')!,
+    cancel: dialog.querySelector<HTMLElement>('.van-dialog__cancel'),
+    zIndex: Number(dialog.style.zIndex),
+  }
+}
+
+afterEach(async () => {
+  closeToast(true)
+  closeDialog()
+  await settleTime()
+})
 
 describe('browser feedback', () => {
   it('should replace an open loading by a toast and keep the toast through hideLoading', async () => {
@@ -35,6 +53,22 @@ describe('browser feedback', () => {
     ui.toast({ title: '登录已超时', success: () => shown.push('登录已超时') })
     await new Promise((resolve) => setTimeout(resolve, 50))
     expect(shown).toEqual(['参数错误', '登录已超时'])
+  })
+
+  it('should report each of two toasts shown once when the second comes before the first has opened', async () => {
+    const shown: string[] = []
+    ui.toast({ title: '服务器错误', success: () => shown.push('服务器错误') })
+    ui.toast({ title: '登录已超时', success: () => shown.push('登录已超时') })
+    await settleTime()
+    expect(shown).toEqual(['服务器错误', '登录已超时'])
+  })
+
+  it('should report a toast shown when a loading takes its place before it has opened', async () => {
+    const shown: string[] = []
+    ui.toast({ title: '保存失败', success: () => shown.push('保存失败') })
+    ui.showLoading({ title: '加载中', mask: true })
+    await settleTime()
+    expect(shown).toEqual(['保存失败'])
   })
 
   it('should close a loading on hideLoading', async () => {
@@ -81,5 +115,43 @@ describe('browser feedback', () => {
     await vi.runAllTimersAsync()
     expect(await answer).toEqual({ errMsg: 'showActionSheet:fail cancel' })
     vi.useRealTimers()
+  })
+
+  it('should answer cancel for a dialog closed by a back press', async () => {
+    const answer = ui.modal({ title: '系统提醒', content: '是否重新登录' })
+    await nextTick()
+    expect(shownDialog()?.message).toBe('是否重新登录')
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    expect(await answer).toEqual({ confirm: false, cancel: true })
+  })
+
+  it('should ask questions in turn, each answering its own call', async () => {
+    const answers: string[] = []
+    const asked = ['一', '二', '三'].map((n) =>
+      ui.modal({ title: '提示', content: `消息${n}` }).then((a) => void answers.push(`${n} ${a.confirm}`)),
+    )
+    await nextTick()
+    for (const [n, confirm] of [['一', true], ['二', false], ['三', true]] as const) {
+      expect(shownDialog()?.message).toBe(`消息${n}`)
+      ;(confirm ? shownDialog()!.confirm : shownDialog()!.cancel!).click()
+      await settleTime()
+    }
+    await Promise.all(asked)
+    expect(answers).toEqual(['一 true', '二 false', '三 true'])
+    expect(shownDialog()).toBeNull()
+  })
+
+  it('should show its confirm text and lie above a loading mask opened after it', async () => {
+    const answer = ui.modal({ title: '发现新版本', content: '有新版本可用', confirmText: '去更新' })
+    await nextTick()
+    ui.showLoading({ title: '加载中', mask: true })
+    await nextTick()
+    const dialog = shownDialog()!
+    expect(dialog.confirm.textContent).toBe('去更新')
+    const mask = document.querySelector<HTMLElement>('.van-toast')!
+    expect(dialog.zIndex).toBe(DIALOG_Z_INDEX)
+    expect(Number(mask.style.zIndex)).toBeLessThan(DIALOG_Z_INDEX)
+    dialog.confirm.click()
+    expect(await answer).toEqual({ confirm: true, cancel: false })
   })
 })

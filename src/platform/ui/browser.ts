@@ -1,18 +1,43 @@
 // Feedback on Vant: toasts, the loading indicator, dialogs, the action sheet and picture preview.
 // Vant keeps a single toast, which gives us the one shared overlay: a toast replaces an open
 // loading indicator, and hideLoading closes the overlay only while it still shows a loading.
+// Vant also keeps a single dialog; ./settle makes both answer every caller exactly once.
 
 import 'vant/lib/index.css'
 import { closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
-import type { ToastType } from 'vant'
+import type { DialogOptions, ToastType } from 'vant'
 import { TOAST_DURATION_MS } from '@/utils/settings'
 import { ACTION_SHEET_CANCEL_TEXT, platformError } from '../errors'
 import type { ElementRect, ToastIcon, UiFacility } from '../types'
 import { CANCEL_TEXT, openActionSheet } from './actionSheet'
 import { rpxToPx } from './layout'
+import { createDialogQueue, createToastSettler, type DialogDisplay } from './settle'
 
 const CONFIRM_TEXT = '确定'
 const TOAST_TYPES: Record<ToastIcon, ToastType> = { none: 'text', success: 'success', error: 'fail' }
+// Vant stacks each popup above the previous one, so a loading mask opened after a question would
+// cover its buttons; a question always lies above every mask and toast.
+export const DIALOG_Z_INDEX = 100000
+
+/** Vant's dialog, reporting a close by anything but its buttons (a back press) as null. */
+const vantDialog: DialogDisplay = (options, answer) => {
+  const { title, content, confirmText = CONFIRM_TEXT, cancelText = CANCEL_TEXT, showCancel = true } = options
+  // the popup's own options (its z-index, its close) pass through the dialog to the popup
+  const dialog: DialogOptions & { zIndex: number; onClose: () => void } = {
+    title,
+    message: content,
+    confirmButtonText: confirmText,
+    cancelButtonText: cancelText,
+    showCancelButton: showCancel,
+    zIndex: DIALOG_Z_INDEX,
+    // the popup reports every close; one by a button has answered before this runs
+    onClose: () => setTimeout(() => answer(null)),
+  }
+  showDialog(dialog).then(
+    () => answer(true),
+    () => answer(false),
+  )
+}
 
 export interface BrowserUiOptions {
   /** Turns a local picture address into one the preview can show. */
@@ -22,18 +47,15 @@ export interface BrowserUiOptions {
 
 export function createBrowserUi({ displayUrl, host = window }: BrowserUiOptions): UiFacility {
   let showing: 'toast' | 'loading' | null = null
+  const toasts = createToastSettler()
+  const dialogs = createDialogQueue(vantDialog)
 
   return {
     toast({ title, icon = 'none', duration = TOAST_DURATION_MS, mask = false, success }) {
       // Vant's one toast, when already open (a toast or a loading), only changes its text and
       // never reports "opened" again; callers waiting for the toast to show would wait forever.
       const replacing = showing !== null
-      let reported = false
-      const shown = () => {
-        if (reported) return
-        reported = true
-        success?.()
-      }
+      const shown = toasts.open(success)
       showing = 'toast'
       showToast({
         message: title,
@@ -48,6 +70,7 @@ export function createBrowserUi({ displayUrl, host = window }: BrowserUiOptions)
       if (replacing) setTimeout(shown)
     },
     showLoading({ title, mask = false }) {
+      toasts.replaced()
       showing = 'loading'
       showLoadingToast({ message: title, duration: 0, forbidClick: mask })
     },
@@ -56,20 +79,8 @@ export function createBrowserUi({ displayUrl, host = window }: BrowserUiOptions)
       showing = null
       closeToast()
     },
-    async modal({ title, content, confirmText = CONFIRM_TEXT, cancelText = CANCEL_TEXT, showCancel = true }) {
-      try {
-        await showDialog({
-          title,
-          message: content,
-          confirmButtonText: confirmText,
-          cancelButtonText: cancelText,
-          showCancelButton: showCancel,
-        })
-        return { confirm: true, cancel: false }
-      } catch {
-        // Vant rejects on cancel; any other failure to ask must not read as a yes either
-        return { confirm: false, cancel: true }
-      }
+    modal(options) {
+      return dialogs.ask(options)
     },
     async actionSheet({ itemList, title }) {
       const index = await openActionSheet(host.document, itemList, title)
