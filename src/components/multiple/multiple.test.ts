@@ -35,6 +35,16 @@ describe('multipel', () => {
     expect(confirmed(sheet)).toEqual({ resultName: '坑槽,裂缝,沉陷', resultValue: 'a,b,c' })
   })
 
+  it('should untick every entry on a second tap on 全选', async () => {
+    const list = entries()
+    const sheet = await openSheet({ mullist: list })
+    await boxes(sheet)[0].trigger('click')
+    await boxes(sheet)[0].trigger('click')
+    expect(boxes(sheet).map((box) => box.classes().includes('van-checkbox--checked'))).toEqual([false, false, false, false])
+    await sheet.find('.multiple__confirm').trigger('click')
+    expect(confirmed(sheet)).toEqual({ resultName: '', resultValue: '' })
+  })
+
   it('should clear 全选 when one entry is unticked, and mark the parent records in place', async () => {
     const list = entries()
     const sheet = await openSheet({ mullist: list })

@@ -65,4 +65,12 @@ describe('PickerTrangle and PickerArrow', () => {
     await picker.find('.value-picker').trigger('click')
     expect(picker.findComponent({ name: 'van-picker' }).exists()).toBe(false)
   })
+
+  it('should keep the form row picker on "请选择" and open it, whatever placeholder or isDisabled a page writes', async () => {
+    const picker = mount(PickerArrow, { props: { pickerList: years, defaultValue: '1999' }, attrs: { placeholder: '选择年份', isDisabled: true, class: 'row' } })
+    expect(shown(picker)).toBe('请选择')
+    expect(picker.classes()).toContain('row')
+    await picker.find('.value-picker').trigger('click')
+    expect(picker.findComponent({ name: 'van-picker' }).exists()).toBe(true)
+  })
 })
