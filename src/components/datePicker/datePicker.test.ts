@@ -33,6 +33,8 @@ describe('DatePicker', () => {
     ['date', false, '2024-03-05 14:30:09', '2024-03-05'],
     ['datetime', false, '2024-03-05 14:30:09', '2024-03-05 14:30'],
     ['datetime', true, '2024/3/5 4:30:09', '2024-03-05 04:30:09'],
+    ['year', false, '2024', '2024'],
+    ['year', false, '2023-03-05', '2023'],
   ])('should answer a %s picker (seconds %s) opened at %s with %s', async (type, showSeconds, value, answer) => {
     const picker = mount(DatePicker, { props: { show: true, type: type as DatePickerType, value, showSeconds }, attachTo: 'body' })
     await picker.vm.$nextTick()

@@ -33,3 +33,9 @@ export function parseDateText(text: unknown): Date | null {
 export function joinDateTime(date: string[], time?: string[]): string {
   return time ? `${date.join('-')} ${time.join(':')}` : date.join('-')
 }
+
+/** The first of January of a year given alone ("2024"), or null. */
+export function parseYearText(text: unknown): Date | null {
+  const year = typeof text === 'string' || typeof text === 'number' ? String(text).trim() : ''
+  return /^\d{4}$/.test(year) ? new Date(Number(year), 0, 1) : null
+}

@@ -19,6 +19,8 @@ export interface LookupOptions {
   sendsClass?: boolean
   /** Rows per page; the bridge look-up of a chosen route asks ALL_ROWS_PAGE_SIZE. */
   pageSize?: number
+  /** Bridge look-up: rows per page once restricted to a route, in place of ALL_ROWS_PAGE_SIZE. */
+  routePageSize?: number
 }
 
 const LOADING_TEXT = '加载中'
@@ -115,7 +117,7 @@ export function createLookup(kind: LookupKind, options: LookupOptions = {}): Loo
     if (roadClass && options.sendsClass) state.roadClass = roadClass
   }
   const pageSize = () =>
-    options.pageSize ?? (kind === 'bridge' && state.lineCode ? ALL_ROWS_PAGE_SIZE : LOOKUP_PAGE_SIZE)
+    options.pageSize ?? (kind === 'bridge' && state.lineCode ? (options.routePageSize ?? ALL_ROWS_PAGE_SIZE) : LOOKUP_PAGE_SIZE)
   const body = () =>
     kind === 'route'
       ? routeLookupBody(
