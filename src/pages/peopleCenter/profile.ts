@@ -1,0 +1,30 @@
+// The user's profile as the server gives it, shared by the personal centre and the profile page.
+
+export interface ProfileUser {
+  avatar?: string
+  nickname?: string
+  orgName?: string
+  duty?: string
+  username?: string
+  sex?: string
+  phone?: string
+  userJobNo?: string
+  [field: string]: unknown
+}
+
+export interface UserProfile {
+  sysUser?: ProfileUser | null
+  roleName?: string
+  deptName?: string
+  [field: string]: unknown
+}
+
+/** "男" only for 0 (sent as "0"): any other value, or none, reads as "女". */
+export function sexText(sex: unknown): string {
+  return sex === '0' || sex === 0 ? '男' : '女'
+}
+
+/** An empty or absent profile value shows as "无". */
+export function orNone(value: unknown): string {
+  return value === undefined || value === null || value === '' ? '无' : String(value)
+}
