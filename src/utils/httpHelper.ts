@@ -16,6 +16,7 @@ import {
   PC_INFO_KEY,
   ROLE_LIST_KEY,
   TOKEN_KEY,
+  isPatrolAutosaveKey,
   type MenuGrant,
   type ServerEntry,
   type SysUser,
@@ -132,9 +133,16 @@ function parseJson(text: string): unknown {
 
 // ---------------------------------------------------------------- session records
 
-/** Clears the key-value storage and, with it, the password in the secure credential store. */
+/**
+ * Clears the key-value storage and, with it, the password in the secure credential store. The
+ * running patrol's autosave outlives every session end (logout, password change, expiry): it
+ * belongs to its user and server, and comes back when that user logs in there again. Its
+ * pictures live in the picture store, which no session end touches.
+ */
 export function clearAllStored(): void {
+  const kept = storage.keys().filter(isPatrolAutosaveKey).map((key) => [key, storage.get(key)] as const)
   storage.clear()
+  for (const [key, value] of kept) storage.set(key, value)
 }
 
 function storedText(key: string): string {
@@ -308,23 +316,26 @@ async function reloadMenuGrants(userId: unknown, token: string): Promise<void> {
 
 // ---------------------------------------------------------------- answers
 
-/** Reads an answer body: success resolves, an expired login starts the routine, the rest fail. */
-async function settle<T>(body: unknown): Promise<ResponseEnvelope<T>> {
-  if (!isRecord(body)) return fail(NETWORK_ERROR_TEXT, body)
+/**
+ * Reads an answer body: success resolves, an expired login starts the routine, the rest fail
+ * (with the toast, unless `quiet`).
+ */
+async function settle<T>(body: unknown, quiet = false): Promise<ResponseEnvelope<T>> {
+  if (!isRecord(body)) return fail(NETWORK_ERROR_TEXT, body, quiet)
   const code = readCode(body.code)
   if (code !== undefined && EXPIRED_CODES.includes(code)) return expired()
   if (code !== undefined && SUCCESS_CODES.includes(code)) return body as ResponseEnvelope<T>
-  return fail(messageOf(body) || NETWORK_ERROR_TEXT, body)
+  return fail(messageOf(body) || NETWORK_ERROR_TEXT, body, quiet)
 }
 
-async function fail(text: string, envelope?: unknown): Promise<never> {
-  await toastShown(text)
+async function fail(text: string, envelope?: unknown, quiet = false): Promise<never> {
+  if (!quiet) await toastShown(text)
   throw new HttpError(text, envelope)
 }
 
 /** No answer at all: with grants stored the user hears of it, without them the session is over. */
-function noAnswer(err: unknown): Promise<never> {
-  return hasGrants() ? fail(failureText(err)) : expired()
+function noAnswer(err: unknown, quiet = false): Promise<never> {
+  return hasGrants() ? fail(failureText(err), undefined, quiet) : expired()
 }
 
 function authorization(withToken: boolean): string {
@@ -338,6 +349,9 @@ async function send<T>(
   url: string,
   data: RequestData = {},
   header: RequestHeader = {},
+  quiet = false,
+  // a call of a login in progress: a lost answer fails that login rather than ending a session
+  duringLogin = false,
 ): Promise<ResponseEnvelope<T>> {
   const carriesNoToken = isRecord(data) && NO_TOKEN_FIELD in data
   const sent = carriesNoToken ? Object.fromEntries(Object.entries(data).filter(([k]) => k !== NO_TOKEN_FIELD)) : data
@@ -352,9 +366,9 @@ async function send<T>(
   try {
     body = (await http.request(req)).data
   } catch (err) {
-    return noAnswer(err)
+    return duringLogin ? fail(failureText(err), undefined, quiet) : noAnswer(err, quiet)
   }
-  return settle<T>(body)
+  return settle<T>(body, quiet)
 }
 
 // ---------------------------------------------------------------- operations
@@ -363,8 +377,25 @@ export function get<T = AnyPayload>(url: string, data?: RequestData, header?: Re
   return send<T>('GET', CONTENT_TYPE_FORM, url, data, header)
 }
 
+/**
+ * A follow-up GET of a login in progress (its menu grants, its map address). No grant is stored
+ * until it answers, so a lost answer would read as a session that ended; it is a failure of this
+ * login instead, told with the platform's text like any failed call.
+ */
+export function loginFollowUp<T = AnyPayload>(url: string, data?: RequestData): Promise<ResponseEnvelope<T>> {
+  return send<T>('GET', CONTENT_TYPE_FORM, url, data, {}, false, true)
+}
+
 export function post<T = AnyPayload>(url: string, data?: RequestData, header?: RequestHeader): Promise<ResponseEnvelope<T>> {
   return send<T>('POST', CONTENT_TYPE_JSON, url, data, header)
+}
+
+/**
+ * A post the user does not wait for (a running patrol's track points): a failure rejects without
+ * a toast, so a dead zone does not toast at every fix; an expired login still starts the routine.
+ */
+export function postInBackground<T = AnyPayload>(url: string, data?: RequestData): Promise<ResponseEnvelope<T>> {
+  return send<T>('POST', CONTENT_TYPE_JSON, url, data, {}, true)
 }
 
 export function put<T = AnyPayload>(url: string, data?: RequestData, header?: RequestHeader): Promise<ResponseEnvelope<T>> {

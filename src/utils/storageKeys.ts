@@ -30,6 +30,13 @@ export const USER_CLICK_MAP_URL_KEY = 'userClickMapUrl'
 export const UPDATE_DATA_KEY = 'updateData'
 /** The running road patrol's crash autosave. */
 export const ROAD_ADD_INFO_KEY = 'roadAddInfo'
+/** The autosave's track, in pieces "roadAddInfo.track.0", ".1", … so a save writes only the newest piece. */
+export const ROAD_TRACK_PIECE_PREFIX = 'roadAddInfo.track.'
+
+/** The patrol autosave outlives every session end; these are its keys. */
+export function isPatrolAutosaveKey(key: string): boolean {
+  return key === ROAD_ADD_INFO_KEY || key.startsWith(ROAD_TRACK_PIECE_PREFIX)
+}
 
 /** What a logout keeps, so that the chosen server survives it. */
 export const LOGOUT_KEPT_KEYS = [AJAX_URL_KEY, DEPT_SELECT_NAME_KEY] as const
