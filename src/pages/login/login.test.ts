@@ -224,3 +224,107 @@ describe('pages/login/login: login', () => {
     expect([page!.vm.username, page!.vm.password]).toEqual(['admin', 'bad'])
   })
 })
+
+describe('pages/login/login: answers it cannot use', () => {
+  const SESSION_KEYS = ['token', 'loginData', 'pcInfo', 'deptName', 'loName', 'clientid', 'roleList']
+
+  it.each([
+    ['no data', null],
+    ['a text', '登录成功'],
+    ['no sysUser', { token: 'tok', deptName: '某县' }],
+    ['a sysUser without an id', { token: 'tok', sysUser: { username: 'admin' } }],
+    ['no token', { sysUser: USER, deptName: '某县' }],
+    ['a token that is no text', { sysUser: USER, token: 12345 }],
+  ])('should fail a success answer with %s, storing nothing', async (_case, data) => {
+    await open()
+    fake.http.reply(LOGIN, { data: { code: 200, msg: '操作成功', data } })
+    await typeIn('admin', 'pw')
+    await tapLogin()
+    expect(fake.log.slice(2)).toEqual(['hideLoading', 'toast 登录信息有误，请联系系统管理员'])
+    expect(SESSION_KEYS.map((k) => fake.storage.get(k))).toEqual(SESSION_KEYS.map(() => undefined))
+    expect(fake.credentials.getPassword()).toBe('')
+  })
+
+  it.each([
+    ['a null entry', null],
+    ['an entry without address', { deptName: '部门C' }],
+    ['an address relative to the app', { deptName: '部门C', serviceUrl: '/dept/c/' }],
+    ['an address on another scheme', { deptName: '部门C', serviceUrl: 'javascript://c.test/' }],
+    ['an address not ending in "/"', { deptName: '部门C', serviceUrl: 'http://c.test/api' }],
+    ['a label that is no text', { deptName: 3, serviceUrl: 'http://c.test/' }],
+  ])('should offer only usable servers, leaving out %s', async (_case, entry) => {
+    await open({ data: { code: 200, data: [entry, A, B] } })
+    expect(page!.vm.serverList).toEqual([A, B])
+    expect(fake.storage.get('ajaxUrl')).toEqual(A)
+  })
+
+  it('should send the password nowhere when the stored server has no usable address', async () => {
+    fake.storage.set('ajaxUrl', { deptName: '部门C', serviceUrl: '/dept/c/' })
+    await open({ fail: 'request:fail' })
+    await typeIn('admin', 'pw')
+    await tapLogin()
+    expect(fake.log).toEqual(['toast 请选择服务器'])
+  })
+
+  it.each([
+    ['a number', 12345],
+    ['an empty text', ''],
+    ['a tile part alone', '/tile/{z}/{y}/{x}'],
+  ])('should store no map address given as %s', async (_case, tiles) => {
+    await open()
+    replyLoggedIn(undefined, { data: { code: 200, data: { tdtProdXxcqUrl: tiles } } })
+    await typeIn('admin', 'pw')
+    await tapLogin()
+    expect(fake.log).toContain('toast 地址服务问题，请联系系统管理员')
+    expect([fake.storage.get('userMapUrl'), fake.storage.get('userClickMapUrl')]).toEqual([undefined, undefined])
+  })
+})
+
+describe('pages/login/login: one attempt at a time', () => {
+  it('should not send a second login while the first runs, though something else lifted the mask', async () => {
+    await open()
+    let grantsAnswer: (answer: unknown) => void = () => {}
+    fake.http.reply(LOGIN, LOGIN_OK)
+    fake.http.reply(GRANTS, () => new Promise((resolve) => (grantsAnswer = resolve as typeof grantsAnswer)))
+    fake.http.reply(MAP, { data: { code: 200, data: { tdtProdXxcqUrl: TILES } } })
+    await typeIn('admin', 'pw')
+    await tapLogin()
+    fake.ui.hideLoading()   // the version check ends beside the login
+    await page!.wrapper.find('.login-button').trigger('click')
+    await page!.flush()
+    grantsAnswer({ data: { code: 0, data: [{ menuId: 1 }] } })
+    await page!.flush()
+    expect(fake.log.filter((l) => l.startsWith('POST') || l.startsWith('switchTab'))).toEqual([
+      `POST ${LOGIN} {"username":"admin","password":"pw","appId":"cid-1"}`,
+      'switchTab pages/home/home',
+    ])
+  })
+
+  it('should take a new attempt once a refused one has ended', async () => {
+    await open()
+    fake.storage.set('roleList', [{ menuId: 1 }])
+    fake.http.reply(LOGIN, { data: { code: 500, msg: '用户名或密码错误' } })
+    await typeIn('admin', 'bad')
+    await tapLogin()
+    await tapLogin()
+    expect(fake.log.filter((l) => l.startsWith('POST'))).toHaveLength(1)
+  })
+
+  it('should open home on a first login whose map address request is dropped, with no expiry', async () => {
+    vi.useFakeTimers()
+    try {
+      await open()
+      replyLoggedIn(undefined, { fail: 'request:fail' })
+      await typeIn('admin', 'pw')
+      await tapLogin()
+      await vi.advanceTimersByTimeAsync(SESSION_RELOGIN_DELAY_MS)
+      expect(fake.log.filter((l) => l.startsWith('toast') || l.startsWith('modal') || l.startsWith('switchTab'))).toEqual([
+        'toast request:fail',
+        'switchTab pages/home/home',
+        'toast 地址服务问题，请联系系统管理员',
+      ])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

@@ -1,18 +1,65 @@
-// The shapes of the login's answers and the small transformations of them that the session keeps.
+// The shapes of the login's answers, what of them the session may keep, and the small
+// transformations of them that the session keeps.
 
 import { NETWORK_ERROR_TEXT, type LoginData } from '@/utils/httpHelper'
+import type { ServerEntry } from '@/utils/storageKeys'
 
 /** The tile part of the department's tile template; identify requests go to what precedes it. */
 const TILE_SUFFIX = '/tile/{z}/{y}/{x}'
+/** A server's base address: absolute, on http or https, ending in "/" for the catalog paths. */
+const SERVICE_URL = /^https?:\/\/[^/\s]+\/(\S*\/)?$/i
 
 export interface LoginAnswer {
   code: number | string
   msg?: string
-  data?: LoginData
+  data?: unknown
 }
 
 export interface MapServerInfo {
   tdtProdXxcqUrl: string
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== ''
+}
+
+/**
+ * Whether a server list entry can be offered and stored: the login form with the password goes
+ * to its `serviceUrl`, so only an absolute http(s) address ending in "/" will do.
+ */
+export function isServerEntry(entry: unknown): entry is ServerEntry {
+  return isRecord(entry) && isText(entry.deptName) && typeof entry.serviceUrl === 'string' && SERVICE_URL.test(entry.serviceUrl)
+}
+
+/** The entries of a server list answer that can be offered, in their order. */
+export function usableServers(list: unknown): ServerEntry[] {
+  return Array.isArray(list) ? list.filter(isServerEntry) : []
+}
+
+/**
+ * The login answer's `data` when the session can be built from it: a user with an id to load the
+ * grants for, and a token text. Anything less is a failed login, of which nothing is stored.
+ */
+export function usableLogin(data: unknown): LoginData | null {
+  if (!isRecord(data) || !isText(data.token)) return null
+  const user = data.sysUser
+  if (!isRecord(user) || user.userId === undefined || user.userId === null || user.userId === '') return null
+  return data as unknown as LoginData
+}
+
+/**
+ * The tile template and identify address of a map service answer, or null when either would be
+ * no usable text (the map pages would draw from a number or an empty address).
+ */
+export function mapAddresses(info: unknown): { tiles: string; identify: string } | null {
+  const tiles = isRecord(info) ? info.tdtProdXxcqUrl : undefined
+  if (!isText(tiles)) return null
+  const identify = identifyUrl(tiles)
+  return isText(identify) ? { tiles, identify } : null
 }
 
 /** The identify address: the tile template less its first tile part. */
