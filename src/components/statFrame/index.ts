@@ -1,4 +1,4 @@
 export { default as StatFrame, statFrameProps } from './StatFrame.vue'
-export type { StatTab } from './types'
+export type { FigureCard, StatTab } from './types'
 export * from './statLoad'
 export * from './figures'

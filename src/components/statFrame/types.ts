@@ -5,3 +5,10 @@ export interface StatTab {
   icon: string
   activeIcon: string
 }
+
+/** A figure of a header card: label, value and unit. */
+export interface FigureCard {
+  name: string
+  mileage: unknown
+  company: string
+}

@@ -8,11 +8,9 @@ type Bag = Record<string, unknown>
 const bagOf = (value: unknown): Bag | undefined =>
   value && typeof value === 'object' && !Array.isArray(value) ? (value as Bag) : undefined
 
-export interface FigureCard {
-  name: string
-  mileage: unknown
-  company: string
-}
+import type { FigureCard } from '@/components/statFrame/types'
+
+export type { FigureCard }
 
 const SURVEY_CARDS: Record<string, { row: 'top' | 'bottom'; name: string; company: string }> = {
   excellentMileage: { row: 'top', name: '优等路', company: 'km' },
