@@ -3,8 +3,9 @@
 // left out, and the rest of the message is drawn all the same.
 
 import L from 'leaflet'
-import { blankEventIcon, eventIcon, locateIcon, staffIcon } from './icons'
-import { eventPosition, eventStyle, isBridgeEvent } from './eventStyle'
+import { locateIcon, staffIcon } from './icons'
+import { isBridgeEvent } from './eventStyle'
+import type { EventMarkers } from './eventMarkers'
 import { plainTextElement } from './plainText'
 import { toLatLng, toLatLngs } from './positions'
 import type { MapEvent, MapMessage, PointEntry } from './types'
@@ -25,9 +26,12 @@ export interface DrawContext {
   groupName: string
   /** The widget's popup block, moved into whichever popup opens. */
   popupBlock: HTMLElement
-  /** The event each event marker carries. */
-  events: WeakMap<L.Layer, MapEvent>
-  onEventTap(event: MapEvent): void
+  /** The event markers of the group. */
+  eventMarkers: EventMarkers
+  /** Whether the record is a new message rather than a change of the one drawn last. */
+  fresh: boolean
+  /** Empties the group, its event markers included. */
+  empty(): void
 }
 
 const hasContent = (message: MapMessage) => typeof message.content === 'string' && message.content !== ''
@@ -41,7 +45,7 @@ function tooltip(layer: L.Layer, text: unknown): void {
 }
 
 function start(ctx: DrawContext, message: MapMessage): void {
-  ctx.group.clearLayers()
+  ctx.empty()
   const at = toLatLng(message.latlng)
   if (!at) return
   const pin = marker(at, locateIcon()).addTo(ctx.group)
@@ -50,7 +54,7 @@ function start(ctx: DrawContext, message: MapMessage): void {
 }
 
 function point(ctx: DrawContext, message: MapMessage): void {
-  ctx.group.clearLayers()
+  ctx.empty()
   const at = toLatLng(message.pointLat)
   if (!at) return
   const pin = marker(at, locateIcon()).addTo(ctx.group)
@@ -58,7 +62,7 @@ function point(ctx: DrawContext, message: MapMessage): void {
 }
 
 function line(ctx: DrawContext, message: MapMessage): void {
-  ctx.group.clearLayers()
+  ctx.empty()
   const points = toLatLngs(message.lineData)
   if (points.length === 0) return
   const path = L.polyline(points, DRAW_OPTIONS.line).addTo(ctx.group)
@@ -73,7 +77,7 @@ function popup(ctx: DrawContext, message: MapMessage): void {
 }
 
 function points(ctx: DrawContext, message: MapMessage): void {
-  ctx.group.clearLayers()
+  ctx.empty()
   const entries = Array.isArray(message.pointLat) ? (message.pointLat as unknown[]) : []
   const icon = ctx.groupName === DRAW_OPTIONS.staffGroup ? staffIcon() : locateIcon()
   let first = true
@@ -88,27 +92,21 @@ function points(ctx: DrawContext, message: MapMessage): void {
 }
 
 function dailShijian(ctx: DrawContext, message: MapMessage): void {
-  ctx.group.clearLayers()
   const list = Array.isArray(message.shijianlist) ? message.shijianlist : []
-  for (const event of list) {
-    if (!event || typeof event !== 'object') continue
-    const style = eventStyle(event)
-    event.intype = style.label
-    event.isfinStr = style.stateText
-    const at = eventPosition(event)
-    if (!at) continue
-    // a class the map has no picture for still gets its tappable marker and its state tooltip
-    const pin = marker(at, style.picture ? eventIcon(style.picture) : blankEventIcon())
-    ctx.events.set(pin, event)
-    tooltip(pin, style.label + style.stateText)
-    pin.on('click', () => ctx.onEventTap(event))
-    ctx.group.addLayer(pin)
-  }
+  // the same list again (a base map switch re-applies the record) has nothing new to draw
+  if (!ctx.fresh && ctx.eventMarkers.shows(list)) return
+  ctx.eventMarkers.removeOthers()
+  ctx.eventMarkers.draw(list)
+}
+
+/** Ids compare as text (a record id may come as a number or as digit text); an absent id matches nothing. */
+function sameId(a: unknown, b: unknown): boolean {
+  const present = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''
+  return present(a) && present(b) && String(a).trim() === String(b).trim()
 }
 
 function matches(wanted: MapEvent, shown: MapEvent): boolean {
-  if (isBridgeEvent(wanted)) return wanted.id === shown.id
-  return wanted.patrolId !== undefined && wanted.patrolId === shown.patrolId
+  return isBridgeEvent(wanted) ? sameId(wanted.id, shown.id) : sameId(wanted.patrolId, shown.patrolId)
 }
 
 /** Closes the popups (and, when asked, the tooltips) that the group's members hold or are. */
@@ -124,10 +122,9 @@ function shijianPoint(ctx: DrawContext, message: MapMessage): void {
   closeOverlays(ctx.group, false)
   const wanted = message.content
   if (!wanted || typeof wanted !== 'object') return
-  ctx.group.eachLayer((layer) => {
-    const shown = ctx.events.get(layer)
-    if (shown && matches(wanted, shown)) layer.openTooltip()
-  })
+  for (const { marker, event } of ctx.eventMarkers.markers()) {
+    if (matches(wanted, event)) marker.openTooltip()
+  }
 }
 
 /** The drawing of each message type that draws into a group ("restStart" is the view's own). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { eventPosition, eventStyle } from './eventStyle'
+import { cardClassText, cardHeading, eventPosition, eventStyle, isDone } from './eventStyle'
 import { toLatLng } from './positions'
 
 const DIR = 'static/images/roadCondition/'
@@ -13,9 +13,34 @@ describe('eventStyle', () => {
     [{ bridgeType: 'A', matterType: '4', isFinish: '1' }, '桥梁隐患事件', '未完成', `${DIR}qlzdyhwcl.png`],
     [{ bridgeType: '', isFinish: '0' }, '桥梁未分配', '已完成', `${DIR}qlybwcl.png`],
     [{ matterType: '7', isFinish: '1' }, '', '未完成', null],
+    // the state may come as a number
+    [{ matterType: '1', isFinish: 0 }, '道路一般事件', '已完成', `${DIR}dlybycl.png`],
+    [{ bridgeType: 'A', matterType: 3, isFinish: 1 }, '桥梁重大事件', '未完成', `${DIR}qlzdwcl.png`],
   ])('should style %j as %s %s', (event, label, stateText, picture) => {
     expect(eventStyle(event)).toEqual({ label, stateText, picture })
   })
+})
+
+describe('the done rule and the event card', () => {
+  it.each([['0', true], [0, true], [' 0', true], ['1', false], [1, false], ['', false], [undefined, false], [null, false]])(
+    'should read isFinish %j as done: %s', (isFinish, done) => expect(isDone(isFinish)).toBe(done),
+  )
+
+  it.each([
+    [{ matterType: '1', isFinish: '0' }, '一般事件(已完成)'],
+    [{ matterType: '4', isFinish: 0 }, '严重紧急事件(已完成)'],
+    [{ matterType: '2', isFinish: '1' }, '紧急事件(进行中)'],
+    [{ matterType: '9', isFinish: '1' }, '9(进行中)'],
+    [{ matterType: '', isFinish: '0' }, ''],
+    [{ isFinish: '0' }, ''],
+  ])('should name %j on the card as %j', (event, text) => expect(cardClassText(event)).toBe(text))
+
+  it.each([
+    [{ intype: '道路一般事件', bridgeType: 'A' }, '道路一般事件'],
+    [{ bridgeType: 'A' }, '桥梁事件'],
+    [{ bridgeName: '青溪桥' }, '桥梁事件'],
+    [{ patrolId: '1' }, '道路事件'],
+  ])('should head the card of %j with %s', (event, heading) => expect(cardHeading(event)).toBe(heading))
 })
 
 describe('positions', () => {

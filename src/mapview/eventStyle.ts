@@ -1,8 +1,10 @@
-// How an event marker looks: its class label, its state text and its picture name.
+// How a maintenance event looks wherever it shows: the marker's class label, state text and
+// picture, the card's class names and the legend's rows, all from one table of classes.
 
 import { lngLatTextToLatLng } from './positions'
 import type { MapEvent } from './types'
 
+// The server sends the state as text or as a number; both 0 and "0" are done.
 const DONE = '0'
 const DONE_TEXT = '已完成'
 const OPEN_TEXT = '未完成'
@@ -44,11 +46,16 @@ export function isBridgeEvent(event: MapEvent): boolean {
   return event.bridgeType !== undefined && event.bridgeType !== null
 }
 
+/** Whether an event (or a row of the lists) is done: `isFinish` 0 or "0". */
+export function isDone(isFinish: unknown): boolean {
+  return isFinish !== undefined && isFinish !== null && String(isFinish).trim() === DONE
+}
+
 export function eventStyle(event: MapEvent): EventStyle {
-  const done = event.isFinish === DONE
+  const done = isDone(event.isFinish)
   const stateText = done ? DONE_TEXT : OPEN_TEXT
   const bridge = isBridgeEvent(event)
-  const matterType = event.matterType ?? ''
+  const matterType = event.matterType === undefined || event.matterType === null ? '' : String(event.matterType)
   if (matterType === '') {
     const unclassified = bridge ? BRIDGE_UNCLASSIFIED : ROAD_UNCLASSIFIED
     return { label: unclassified.label, stateText, picture: `${EVENT_PICTURE_DIR}${unclassified.picture}.png` }
@@ -63,3 +70,46 @@ export function eventStyle(event: MapEvent): EventStyle {
 export function eventPosition(event: MapEvent): [number, number] | null {
   return lngLatTextToLatLng(isBridgeEvent(event) ? event.lngLat : event.diseasesLng)
 }
+
+/** Where a marker of this event stands and what it shows: equal keys draw the same marker. */
+export function eventKey(event: MapEvent): string {
+  const bridge = isBridgeEvent(event)
+  const at = eventPosition(event)
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  return [bridge ? 'b' : 'r', text(event.id), text(event.patrolId), text(event.matterType), isDone(event.isFinish) ? 1 : 0, at ? at.join(',') : ''].join('|')
+}
+
+// The event card names the classes on its own; class "4" reads differently on card and legend.
+const CARD_CLASS_NAMES: Record<string, string> = { '1': '一般事件', '2': '紧急事件', '3': '重大事件', '4': '严重紧急事件' }
+const CARD_OPEN_TEXT = '进行中'
+
+/** The card's class and state beside its heading ("紧急事件(进行中)"), or "" for an event without class. */
+export function cardClassText(event: MapEvent): string {
+  const matterType = event.matterType === undefined || event.matterType === null ? '' : String(event.matterType)
+  if (matterType === '') return ''
+  const name = CARD_CLASS_NAMES[matterType] ?? matterType
+  return `${name}(${isDone(event.isFinish) ? DONE_TEXT : CARD_OPEN_TEXT})`
+}
+
+/** The card's heading: the marker's label when a tap brought it, else the kind. */
+export function cardHeading(event: MapEvent): string {
+  if (event.intype) return String(event.intype)
+  return isBridgeEvent(event) || event.bridgeName ? '桥梁事件' : '道路事件'
+}
+
+export interface LegendRow {
+  name: string
+  color: string
+}
+
+/** One row per class and state, open before done; the event pictures are drawn in these colours. */
+export const EVENT_LEGEND_ROWS: LegendRow[] = [
+  { name: '一般事件未处理', color: '#48D382' },
+  { name: '一般事件已处理', color: '#B9F8D3' },
+  { name: '紧急事件未处理', color: '#FF9800' },
+  { name: '紧急事件已处理', color: '#FFDCA9' },
+  { name: '重大事件未处理', color: '#FD4700' },
+  { name: '重大事件已处理', color: '#ffd7c8' },
+  { name: '重大隐患事件未处理', color: '#a73496' },
+  { name: '重大隐患事件已处理', color: '#e0a9d8' },
+]

@@ -3,7 +3,7 @@
 // stacking is held by z-index, not by the order of adding.
 
 import type L from 'leaflet'
-import { defineChinaProvider, isDepartmentTemplate, PROVIDER_KEYS, type ChinaProviders } from './providers'
+import { defineChinaProvider, DEPARTMENT_TILE_ENDING, isDepartmentTemplate, PROVIDER_KEYS, type ChinaProviders } from './providers'
 
 const DEFAULTS = {
   nationalZoom: { minZoom: 5, maxZoom: 18 },
@@ -27,7 +27,10 @@ export class TileLayers {
     this.vector = [national(PROVIDER_KEYS.vector, base), national(PROVIDER_KEYS.vectorAnnotation, annotation)]
     this.imagery = [national(PROVIDER_KEYS.imagery, base), national(PROVIDER_KEYS.imageryAnnotation, annotation)]
     this.vector.forEach((layer) => layer.addTo(map))
-    this.department = this.makeDepartment()
+    // an address the map cannot tile (a query after the ending, say) costs the department layer
+    // alone: the national maps still show, and a later "restStart" may bring a good one
+    if (isDepartmentTemplate(departmentTemplate)) this.department = this.makeDepartment()
+    else console.warn(`department tiles left out: ${departmentTemplate} does not end in ${DEPARTMENT_TILE_ENDING}`)
   }
 
   /** Imagery when true, else the vector map; the other pair leaves the map. */

@@ -26,8 +26,17 @@ function setUp(extra: Partial<MapMessage> = {}) {
   view = new TileMapView({ container, popupBlock, callbacks })
   const base = blankMapMessage({ mapUrl: MAP_URL, clickMapUrl: CLICK_URL, ...extra })
   expect(view.create(base)).toBe(true)
-  const send = (fields: Partial<MapMessage>) => view!.apply({ ...base, ...fields })
-  return { view, map: mapOf(view), callbacks, send }
+  // the widget hands every change over: a message is its blank type, then the record with its type
+  let record = base
+  const change = (fields: Partial<MapMessage>) => {
+    record = { ...record, ...fields }
+    view!.apply(record)
+  }
+  const send = (fields: Partial<MapMessage>) => {
+    change({ type: '' })
+    change({ center: [], zoomLevel: undefined, ...fields })
+  }
+  return { view, map: mapOf(view), callbacks, send, change }
 }
 
 const markers = () => container.querySelectorAll('.leaflet-marker-icon')
@@ -41,13 +50,31 @@ afterEach(() => {
 
 describe('TileMapView creation', () => {
   it.each([
-    ['', false],
-    [CLICK_URL, false],
-    [MAP_URL, true],
-  ])('should create the map from mapUrl %j: %s', (mapUrl, created) => {
-    const v = new TileMapView({ container: document.createElement('div'), popupBlock: document.createElement('div'), callbacks: { popMethod: vi.fn(), sjMapClick: vi.fn(), ondragFun: vi.fn() } })
+    ['', false, 0],
+    ['   ', false, 0],
+    [MAP_URL, true, 3],
+    // an address the map cannot tile costs the department layer only
+    [`${MAP_URL}?token=abc`, true, 2],
+    [CLICK_URL, true, 2],
+  ])('should create the map from mapUrl %j: %s, with %i tile layers', (mapUrl, created, layers) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const surface = document.createElement('div')
+    const v = new TileMapView({ container: surface, popupBlock: document.createElement('div'), callbacks: { popMethod: vi.fn(), sjMapClick: vi.fn(), ondragFun: vi.fn() } })
     expect(v.create(blankMapMessage({ mapUrl }))).toBe(created)
+    expect(surface.querySelectorAll('.leaflet-layer')).toHaveLength(layers)
+    expect(warn).toHaveBeenCalledTimes(created && layers === 2 ? 1 : 0)
     v.destroy()
+  })
+
+  it('should swap the department layer once per "restStart", not at each later change', () => {
+    const { send, change } = setUp({ mapUrl: `${MAP_URL}?token=abc` })
+    const department = () => [...container.querySelectorAll<HTMLElement>('.leaflet-layer')].filter((l) => l.style.zIndex === '3')
+    send({ type: 'restStart', mapUrl: MAP_URL.replace('/gis/a/', '/gis/b/') })
+    const [swapped] = department()
+    expect(swapped).toBeDefined()
+    change({ showWX: true })
+    change({ showWX: false })
+    expect(department()).toEqual([swapped])
   })
 
   it('should stack the department layer above whichever base pair shows', () => {
@@ -118,15 +145,17 @@ describe('TileMapView messages', () => {
     expect(markers()).toHaveLength(0)
   })
 
-  it('should pan to center only when it changed since the message before', () => {
-    const { send, map } = setUp()
+  it('should pan to the centre a message carries, the same one again too, and leave the map otherwise', () => {
+    const { send, change, map } = setUp()
     send({ type: 'start', latlng: [32, 120], center: [31, 119] })
     expect(map.getCenter()).toMatchObject({ lat: 31, lng: 119 })
     map.setView([30, 118], 12)
-    send({ type: 'start', latlng: [32, 120], center: [31, 119] })
+    change({ showWX: true })   // a base map switch is no message
     expect(map.getCenter()).toMatchObject({ lat: 30, lng: 118 })
-    send({ type: 'start', latlng: [32, 120], center: [31.5, 119] })
-    expect(map.getCenter()).toMatchObject({ lat: 31.5, lng: 119 })
+    send({ type: 'points', pointLat: [] })
+    expect(map.getCenter()).toMatchObject({ lat: 30, lng: 118 })
+    send({ type: 'start', latlng: [32, 120], center: [31, 119] })   // the locate button after a pan
+    expect(map.getCenter()).toMatchObject({ lat: 31, lng: 119 })
   })
 
   it.each([
@@ -141,19 +170,14 @@ describe('TileMapView messages', () => {
     expect(map.getCenter()).toMatchObject({ lat: 32, lng: 120 })
   })
 
-  it('should zoom to zoomLevel only when it or center changed since the message before', () => {
+  it('should zoom with the message that carries zoomLevel only', () => {
     const { send, map } = setUp()
-    const focus = { type: 'points', center: [31, 119], zoomLevel: 12 } as Partial<MapMessage>
-    send(focus)
+    send({ type: 'ShijianPoint', center: [31, 119], zoomLevel: 12 })
     map.setZoom(15)
-    send(focus)   // the 5 s re-send of the same record
+    send({ type: 'points', pointLat: [] })   // the 5 s refresh carries no zoom
     expect(map.getZoom()).toBe(15)
-    send({ ...focus, zoomLevel: 13 })
-    expect(map.getZoom()).toBe(13)
-    map.setZoom(16)
-    send({ ...focus, zoomLevel: 13, center: [31.2, 119] })
-    expect(map.getZoom()).toBe(13)
-    expect(map.getCenter()).toMatchObject({ lat: 31.2, lng: 119 })
+    send({ type: 'ShijianPoint', center: [31, 119], zoomLevel: 12 })
+    expect(map.getZoom()).toBe(12)
   })
 })
 
@@ -167,9 +191,46 @@ describe('TileMapView event markers', () => {
     send({ type: 'dailShijian', shijianlist, useLayer: 'shijianTC' })
     expect(markers()).toHaveLength(3)
     expect(container.querySelectorAll('.map-event-blank')).toHaveLength(1)
-    expect(shijianlist[2]).toMatchObject({ intype: '', isfinStr: '未完成' })
     send({ type: 'ShijianPoint', content: { patrolId: 'r3' }, useLayer: 'shijianTC' })
     expect(tooltips()).toEqual(['未完成'])
+    // the page's events are read, never written
+    expect(shijianlist.some((e) => 'intype' in e || 'isfinStr' in e)).toBe(false)
+  })
+
+  it('should add and remove only the markers of events that changed, and none at a base map switch', () => {
+    const { send, change } = setUp({ layerSet: ['shijianTC'] })
+    const list = Array.from({ length: 100 }, (_, i) => road(`r${i}`, { diseasesLng: `${120 + i / 1000},32.1` }))
+    send({ type: 'dailShijian', shijianlist: list, useLayer: 'shijianTC' })
+    const before = new Set(markers())
+    change({ showWX: true })
+    expect(new Set(markers())).toEqual(before)
+    const next = list.map((e, i) => (i === 7 ? { ...e, isFinish: 0 } : i === 8 ? { ...e, diseasesLng: '121,32' } : { ...e }))
+    send({ type: 'dailShijian', shijianlist: [...next, road('r-new')], useLayer: 'shijianTC' })
+    const after = [...markers()]
+    expect(after).toHaveLength(101)
+    expect(after.filter((m) => !before.has(m))).toHaveLength(3)
+  })
+
+  it('should keep two markers for two events of one record at one place, and drop what else the group held', () => {
+    const { send } = setUp({ layerSet: ['shijianTC'] })
+    send({ type: 'point', pointLat: [32, 120], useLayer: 'shijianTC' })
+    send({ type: 'dailShijian', shijianlist: [road('r1'), road('r1')], useLayer: 'shijianTC' })
+    expect(markers()).toHaveLength(2)
+    send({ type: 'dailShijian', shijianlist: [road('r1')], useLayer: 'shijianTC' })
+    expect(markers()).toHaveLength(1)
+  })
+
+  it('should move its markers from one map listener however many it shows', () => {
+    const { send, map } = setUp({ layerSet: ['shijianTC'] })
+    const listeners = () => ((map as unknown as { _events: Record<string, unknown[]> })._events.zoom ?? []).length
+    send({ type: 'dailShijian', shijianlist: [road('r0')], useLayer: 'shijianTC' })
+    const one = listeners()
+    send({ type: 'dailShijian', shijianlist: Array.from({ length: 50 }, (_, i) => road(`r${i}`)), useLayer: 'shijianTC' })
+    expect(listeners()).toBe(one)
+    const marker = markers()[0] as HTMLElement
+    const at = marker.style.cssText
+    map.setZoom(15, { animate: false })
+    expect(marker.style.cssText).not.toBe(at)
   })
 
   it('should hand the tapped event with its label and state to sjMapClick', () => {
@@ -177,15 +238,24 @@ describe('TileMapView event markers', () => {
     send({ type: 'dailShijian', shijianlist: [road('r1')], useLayer: 'shijianTC' })
     markers()[0].dispatchEvent(new MouseEvent('click', { bubbles: true }))
     expect(callbacks.sjMapClick).toHaveBeenCalledWith(expect.objectContaining({ patrolId: 'r1', intype: '道路一般事件', isfinStr: '未完成' }))
+    send({ type: 'dailShijian', shijianlist: [road('r1', { createUsername: '新' })], useLayer: 'shijianTC' })
+    markers()[0].dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(callbacks.sjMapClick).toHaveBeenLastCalledWith(expect.objectContaining({ createUsername: '新' }))
   })
 
   it.each([
     [{ bridgeType: 'A', id: 'b1' }, ['桥梁紧急事件已完成']],
     [{ patrolId: 'r1' }, ['道路一般事件未完成']],
     [{ patrolId: 'nope' }, []],
+    [{ bridgeType: 'A', id: 42 }, ['桥梁紧急事件已完成']],
+    // a record without id is no match for the markers without one
+    [{ bridgeType: 'A' }, []],
+    [{ bridgeType: 'A', id: '' }, []],
+    [{}, []],
   ])('should open the tooltips matching %j on ShijianPoint', (content, shown) => {
     const { send } = setUp({ layerSet: ['shijianTC'] })
-    send({ type: 'dailShijian', shijianlist: [road('r1'), bridge('b1')], useLayer: 'shijianTC' })
+    const noIds = [{ ...road(''), patrolId: undefined }, { ...bridge(''), id: undefined }]
+    send({ type: 'dailShijian', shijianlist: [road('r1'), bridge('b1'), bridge('42'), ...noIds], useLayer: 'shijianTC' })
     send({ type: 'ShijianPoint', content: content as MapEvent, useLayer: 'shijianTC' })
     expect(tooltips()).toEqual(shown)
   })

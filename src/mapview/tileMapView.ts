@@ -8,9 +8,9 @@ import './mapview.css'
 import { MAP_CENTER_LAT, MAP_CENTER_LNG } from '@/utils/settings'
 import { lonLatCrs } from './crs'
 import { closeOverlays, DRAWERS, type DrawContext } from './drawMessage'
+import { EventMarkers } from './eventMarkers'
 import { identify } from './identify'
 import { toLatLng } from './positions'
-import { isDepartmentTemplate } from './providers'
 import { TileLayers } from './tileLayers'
 import type { IdentifyResponse, MapEvent, MapMessage } from './types'
 
@@ -50,9 +50,9 @@ export class TileMapView implements TileMapHandle {
   private groups = new Map<string, L.LayerGroup>()
   private layerSet: string[] = []
   private clickMapUrl = ''
-  private lastCenter = ''
-  private lastZoom: number | null = null
-  private events = new WeakMap<L.Layer, MapEvent>()
+  /** `type` of the record applied last: a new message starts where it was blank or another. */
+  private lastType = ''
+  private eventSets = new Map<string, EventMarkers>()
 
   constructor(private view: TileMapViewOptions) {}
 
@@ -60,10 +60,10 @@ export class TileMapView implements TileMapHandle {
     return this.map !== null
   }
 
-  /** Creates the map when the message holds a department tile template; tells whether it exists. */
+  /** Creates the map once the message holds a department address; tells whether it exists. */
   create(message: MapMessage): boolean {
     if (this.map) return true
-    if (!isDepartmentTemplate(message.mapUrl)) return false
+    if (typeof message.mapUrl !== 'string' || message.mapUrl.trim() === '') return false
     const center = toLatLng(message.center) ?? this.options.fallbackCenter
     const map = L.map(this.view.container, {
       crs: lonLatCrs,
@@ -84,17 +84,28 @@ export class TileMapView implements TileMapHandle {
     return true
   }
 
-  /** Applies the whole record; before the map exists the message is dropped. */
+  /**
+   * Applies the whole record; before the map exists the message is dropped. The widget hands over
+   * every change as it happens, so a message is the record at the moment its `type` is set (a
+   * blank or another `type` before it): only then does it pan, zoom or swap the department layer.
+   * A change of another field (`showWX`, a point appended to `lineData`) redraws what `type`
+   * names without moving the map.
+   */
   apply(message: MapMessage): void {
     const map = this.map
     if (!map || !this.tiles) return
     this.tiles.showImagery(message.showWX === true)
     const type = typeof message.type === 'string' ? message.type.trim() : ''
+    const fresh = type !== '' && type !== this.lastType
+    this.lastType = type
     if (!type) return
     const groupName = message.useLayer || this.options.defaultGroup
-    if (message.clear === true) this.groups.forEach((group) => group.clearLayers())
-    this.moveView(message)
-    if (type === 'restStart') return this.restStart(message)
+    if (message.clear === true) this.groups.forEach((_group, name) => this.empty(name))
+    if (fresh) this.moveView(message)
+    if (type === 'restStart') {
+      if (fresh) this.restStart(message)
+      return
+    }
     const draw = DRAWERS[type]
     const group = this.groups.get(groupName)
     if (!draw || !group) return
@@ -103,8 +114,9 @@ export class TileMapView implements TileMapHandle {
       group,
       groupName,
       popupBlock: this.view.popupBlock,
-      events: this.events,
-      onEventTap: (event) => this.view.callbacks.sjMapClick(event),
+      eventMarkers: this.eventMarkersOf(groupName, group),
+      fresh,
+      empty: () => this.empty(groupName),
     }
     draw(ctx, message)
   }
@@ -113,6 +125,8 @@ export class TileMapView implements TileMapHandle {
     if (!this.map) return
     this.map.off('click', this.onTap, this)
     this.map.off('drag', this.onDrag, this)
+    this.eventSets.forEach((set) => set.detach())
+    this.eventSets.clear()
     this.groups.forEach((group) => group.clearLayers())
     this.tiles?.remove()
     this.map.remove()
@@ -121,26 +135,29 @@ export class TileMapView implements TileMapHandle {
     this.groups.clear()
   }
 
-  /**
-   * `center` and `zoomLevel` stay set in the page's record between messages; applying them at
-   * every message would snap the map back to them every few seconds (the maintenance map re-sends
-   * its staff markers every 5 s), so only a centre that changed moves the map, and `zoomLevel`
-   * zooms only when it or the centre changed.
-   */
+  /** A message pans to its `center` (two values) and zooms to its `zoomLevel` (set, not 0). */
   private moveView(message: MapMessage): void {
     const map = this.map as L.Map
     const center = toLatLng(message.center)
-    const centerKey = center ? center.join(',') : ''
     const zoom = typeof message.zoomLevel === 'number' && Number.isFinite(message.zoomLevel) && message.zoomLevel !== 0
       ? message.zoomLevel
       : null
-    const centerChanged = centerKey !== this.lastCenter
-    const rezoom = zoom !== null && (centerChanged || zoom !== this.lastZoom)
-    const pan = center !== null && centerChanged
-    this.lastCenter = centerKey
-    this.lastZoom = zoom
-    if (!pan && !rezoom) return
-    map.setView(pan ? center : map.getCenter(), rezoom ? zoom : map.getZoom())
+    if (!center && zoom === null) return
+    map.setView(center ?? map.getCenter(), zoom ?? map.getZoom())
+  }
+
+  private empty(groupName: string): void {
+    this.groups.get(groupName)?.clearLayers()
+    this.eventSets.get(groupName)?.forget()
+  }
+
+  private eventMarkersOf(groupName: string, group: L.LayerGroup): EventMarkers {
+    let set = this.eventSets.get(groupName)
+    if (!set) {
+      set = new EventMarkers(this.map as L.Map, group, (event) => this.view.callbacks.sjMapClick(event))
+      this.eventSets.set(groupName, set)
+    }
+    return set
   }
 
   private restStart(message: MapMessage): void {

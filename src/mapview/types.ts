@@ -23,9 +23,9 @@ export interface MapEvent {
   /** Bridge event position. */
   lngLat?: LngLatText
   /** "1" to "4", or empty when not classified. */
-  matterType?: string
-  /** "0" done, "1" open. */
-  isFinish?: string
+  matterType?: string | number
+  /** "0" done, "1" open; some answers send the number. */
+  isFinish?: string | number
   /** Written by the map: the marker's class label. */
   intype?: string
   /** Written by the map: "已完成" or "未完成". */

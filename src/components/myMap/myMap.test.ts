@@ -22,10 +22,11 @@ const safety = (id: number, extra: Partial<ProjectRow> = {}): ProjectRow => ({
 
 type Post = (url: string, data: Record<string, string>) => Promise<{ code: number; data?: unknown }>
 
-function mountMap(post: Post = async () => ({ code: 200, data: {} })) {
+function mountMap(post: Post = async () => ({ code: 200, data: {} }), rows?: ProjectRow[]) {
   const $http = { post: vi.fn(post) }
   const wrapper = mount(MyMap, {
     attachTo: document.body,
+    props: rows ? { mapProjectLayerData: rows } : {},
     global: { mocks: { $http, $api: { constructionProject: { queryStakeService: STAKE } } } },
   })
   const draw = async (rows: ProjectRow[]) => {
@@ -93,6 +94,13 @@ describe('myMap layer set', () => {
     expect(fake.log.at(-1)).toMatch(/^loading 项目加载中/)
     wrapper.unmount()
     expect(fake.log.at(-1)).toBe('hideLoading')
+  })
+
+  it('should build rows that were set before it mounted', async () => {
+    const { wrapper, el } = mountMap(undefined, [road(1, 1)])
+    await vi.waitFor(() => expect(wrapper.emitted('baseLayerOk')).toHaveLength(1))
+    expect(strokes(el)).toEqual(['#ff9700'])
+    wrapper.unmount()
   })
 
   it('should put positions on copies, leaving the watched rows as they were', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { markRaw, reactive, toRaw } from 'vue'
 import { MAP_CREATE_POLL_MS } from '@/utils/settings'
 import type { MapMessage } from '@/mapview/types'
 import type { TileMapCallbacks } from '@/mapview/tileMapView'
@@ -14,6 +14,8 @@ const views: FakeView[] = []
   class FakeView {
     created = false
     applied: MapMessage[] = []
+    /** The type and group of the record at each apply: the record itself is the page's. */
+    drawn: string[] = []
     destroyed = false
     createTries = 0
     constructor(public options: { callbacks: TileMapCallbacks; popupBlock: HTMLElement }) {
@@ -26,6 +28,7 @@ const views: FakeView[] = []
     }
     apply(message: MapMessage) {
       this.applied.push(message)
+      if (message.type) this.drawn.push(`${message.type}@${message.useLayer ?? ''}`)
     }
     destroy() {
       this.destroyed = true
@@ -62,17 +65,41 @@ describe('tileMap', () => {
     expect(views[0].createTries).toBe(3)
   })
 
-  it('should hand one copy per message sent in one turn, never the page record', async () => {
+  it('should draw each of two messages sent in one turn, in order', async () => {
     const sender = reactive(blankMapMessage({ mapUrl: MAP_URL }))
     mountMap(sender)
     await vi.advanceTimersByTimeAsync(MAP_CREATE_POLL_MS)
-    sendMapMessage(sender, { type: 'dailShijian', shijianlist: [{ patrolId: 'r1' }] })
+    sendMapMessage(sender, { type: 'start', latlng: [32, 120], useLayer: 'clickfeatures' })
+    sendMapMessage(sender, { type: 'points', pointLat: [{ latlng: [32, 120], name: 'a' }], useLayer: 'peopleTC' })
     await vi.advanceTimersByTimeAsync(0)
-    const [drawn] = views[0].applied
-    expect(views[0].applied).toHaveLength(1)
-    expect(drawn).toMatchObject({ type: 'dailShijian', shijianlist: [{ patrolId: 'r1' }] })
-    drawn.shijianlist![0].intype = '道路一般事件'
-    expect(sender.shijianlist![0].intype).toBeUndefined()
+    expect(views[0].drawn).toEqual(['start@clickfeatures', 'points@peopleTC'])
+  })
+
+  it('should hand the page record itself, its event list unwalked and uncopied', async () => {
+    const sender = reactive(blankMapMessage({ mapUrl: MAP_URL }))
+    mountMap(sender)
+    await vi.advanceTimersByTimeAsync(MAP_CREATE_POLL_MS)
+    const list = [{ patrolId: 'r1' }]
+    sendMapMessage(sender, { type: 'dailShijian', shijianlist: list })
+    const last = views[0].applied.at(-1)!
+    expect(last).toBe(toRaw(sender))
+    expect(last.shijianlist).toBe(list)
+    // a change inside an event is no message; a new list is
+    const count = views[0].applied.length
+    sender.shijianlist![0].matterType = '2'
+    expect(views[0].applied).toHaveLength(count)
+    sendMapMessage(sender, { type: 'dailShijian', shijianlist: markRaw([{ patrolId: 'r2' }]) })
+    expect(views[0].drawn.at(-1)).toBe('dailShijian@')
+  })
+
+  it('should hand every change of a track, a point appended in place too', async () => {
+    const sender = reactive(blankMapMessage({ mapUrl: MAP_URL }))
+    mountMap(sender)
+    await vi.advanceTimersByTimeAsync(MAP_CREATE_POLL_MS)
+    sendMapMessage(sender, { type: 'line', lineData: [[32, 120]] })
+    sender.lineData.push([32.1, 120.1])
+    sender.lineData[1][0] = 32.2
+    expect(views[0].drawn).toEqual(['line@', 'line@', 'line@'])
   })
 
   it('should re-emit the view module calls as its events', () => {
@@ -113,6 +140,15 @@ describe('sendMapMessage', () => {
       },
     })
     sendMapMessage(sender, { type: 'point', pointLat: [32, 120], content: '' })
-    expect(seen).toEqual(['type=""', 'pointLat=[32,120]', 'content=""', 'type="point"'])
+    expect(seen).toEqual(['type=""', 'center=[]', 'zoomLevel=undefined', 'pointLat=[32,120]', 'content=""', 'type="point"'])
+  })
+
+  it('should keep a centre and a zoom with the message that carries them only', () => {
+    const sender = blankMapMessage()
+    sendMapMessage(sender, { type: 'ShijianPoint', center: [31, 119], zoomLevel: 12 })
+    expect(sender).toMatchObject({ center: [31, 119], zoomLevel: 12 })
+    sendMapMessage(sender, { type: 'points', pointLat: [] })
+    expect(sender.center).toEqual([])
+    expect(sender.zoomLevel).toBeUndefined()
   })
 })
