@@ -103,6 +103,7 @@ describe('pages/peopleCenter/changePass', () => {
     expect(fake.storage.get('ajaxUrl')).toBeUndefined()
     expect(fake.storage.get('token')).toBeUndefined()
     expect(fake.credentials.getPassword()).toBe('')
+    expect(fake.storage.get('roadAddInfo')).toEqual({ userId: 7, lineData: [] })
     vi.advanceTimersByTime(RELAUNCH_AFTER_CHANGE_MS - 1)
     expect(fake.log).not.toContain('reLaunch pages/login/login')
     vi.advanceTimersByTime(1)

@@ -77,8 +77,5 @@ export function dutyLines(record: DutySignRecord): DutyLines {
   return lines
 }
 
-/** The address of a geocoded fix, its parts joined without separator. */
-export function addressText(address: GeoAddress | undefined): string {
-  if (!address) return ''
-  return [address.province, address.city, address.district, address.street, address.streetNum, address.poiName].map((p) => p ?? '').join('')
-}
+/** A sign-in names the whole place: province down to the POI. */
+export const SIGN_PLACE_PARTS: Array<keyof GeoAddress> = ['province', 'city', 'district', 'street', 'streetNum', 'poiName']
