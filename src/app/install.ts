@@ -13,6 +13,7 @@ import { registerPlatformComponents } from '@/platform/browser'
 import { kong, zhSet } from './filters'
 import { realImg } from './realImg'
 import type { GlobalServices } from './globals'
+import './hitArea.css'
 
 const LOADING_TITLE = '加载中'
 

@@ -225,6 +225,59 @@ describe('pages/home/home: counters', () => {
   })
 })
 
+describe('pages/home/home: figures not yet sent', () => {
+  const shownFigures = () => [
+    ...page!.wrapper.findAll('.counter-total').map((c) => c.text()),
+    page!.wrapper.find('.unread').text(),
+    page!.wrapper.find('.temperature').text(),
+    page!.wrapper.find('.greeting').text(),
+  ]
+
+  it('should show "--" for every figure until its answer has come', async () => {
+    await open([1], () => {
+      for (const slow of [ROAD, BRIDGE, PENDING, PUSHES, WEATHER_INFO_URL]) fake.http.reply(slow, { hang: true })
+    })
+    expect(shownFigures()).toEqual(['--条', '--条', '您有--条未读消息', '--', '您好，--欢迎登录系统'])
+  })
+
+  it.each([
+    ['a negative count', -5],
+    ['a count as negative text', '-1'],
+    ['a fraction', 2.5],
+    ['no count', undefined],
+  ])('should take %s as a failed answer for that counter', async (_case, bad) => {
+    await open([1], () => {
+      fake.http.reply(ROAD, { data: { code: 200, data: { total: bad } } })
+      fake.http.reply(BRIDGE, { data: { code: 200, data: { total: bad } } })
+      fake.http.reply(PUSHES, { data: { code: 200, data: { notReadNum: bad } } })
+      fake.http.reply(PENDING, { data: { code: 200, data: 'none' } })
+    })
+    expect(shownFigures().slice(0, 3)).toEqual(['--条', '--条', '您有--条未读消息'])
+  })
+
+  it('should keep the counts it had when a later answer is no count', async () => {
+    await open([1])
+    fake.http.reply(PUSHES, { data: { code: 200, data: { notReadNum: -1 } } })
+    fake.http.reply(PENDING, { data: { code: 200, data: null } })
+    fake.positioning.nextFix(FIX)
+    await page!.show()
+    expect(shownFigures().slice(0, 3)).toEqual(['5条', '4条', '您有6条未读消息'])
+  })
+
+  it.each([
+    ['no temperature', { temperature: undefined, weather: '晴' }],
+    ['a record as temperature', { temperature: { value: 3 }, weather: '晴' }],
+    ['no weather text', { temperature: '18' }],
+  ])('should refuse a weather answer with %s and keep the weather it showed', async (_case, live) => {
+    await open([1])
+    fake.http.reply(WEATHER_INFO_URL, { data: { status: '1', lives: [live] } })
+    fake.positioning.nextFix(FIX)
+    await page!.show()
+    expect(fake.log).toContain('toast 获取天气信息失败')
+    expect([page!.wrapper.find('.temperature').text(), page!.vm.weather]).toEqual(['21℃', '多云'])
+  })
+})
+
 describe('pages/home/home: clocks', () => {
   it('should tick only while shown and restart with the next show', async () => {
     // intervals and the clock only: the page helpers settle promises through real timeouts
