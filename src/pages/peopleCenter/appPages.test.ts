@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { platformFake, type PlatformFake } from '@/platform/fake'
+import type { PlatformFake } from '@/platform/fake'
 import { DOWNLOAD_ABORTED_TEXT, platformError } from '@/platform/errors'
 import type { DownloadRequest } from '@/platform'
 import { openPage, type OpenedPage } from '@/test-support/openPage'
@@ -7,8 +7,8 @@ import { VERSION_INFO_URL } from '@/utils/settings'
 import AboutMe from './aboutMe.vue'
 import AppInfo from './appInfo.vue'
 import Help from './help.vue'
+import { SERVER as S, loggedInFake } from './testSession'
 
-const S = 'http://a.test/'
 const ABOUT = `${S}admin/about/info`
 const VERSIONS = `${S}admin/sysAppVersion/getList`
 const HELPS = `${S}admin/help/queryHelpList`
@@ -18,10 +18,7 @@ let fake: PlatformFake
 let page: OpenedPage | undefined
 
 beforeEach(() => {
-  fake = platformFake()
-  fake.storage.set('ajaxUrl', { deptName: 'A', serviceUrl: S })
-  fake.storage.set('token', 't')
-  fake.storage.set('roleList', [{ menuId: 1 }])
+  fake = loggedInFake()
 })
 afterEach(async () => {
   await page?.unload()

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { platformFake, type PlatformFake } from '@/platform/fake'
+import type { PlatformFake } from '@/platform/fake'
 import { openPage, type OpenedPage } from '@/test-support/openPage'
 import ChangePass, { RELAUNCH_AFTER_CHANGE_MS } from './changePass.vue'
 import { RULE_TEXT, meetsPasswordRule, passwordProblem } from './password'
+import { SERVER as S, loggedInFake } from './testSession'
 
-const S = 'http://a.test/'
 const GET_USER = `${S}maintenance/base/getUser`
 const SET_PASS = `${S}admin/user/updatePassword`
 
@@ -12,12 +12,7 @@ let fake: PlatformFake
 let page: OpenedPage | undefined
 
 beforeEach(() => {
-  fake = platformFake()
-  fake.storage.set('ajaxUrl', { deptName: 'A', serviceUrl: S })
-  fake.storage.set('deptSelectName', 'A')
-  fake.storage.set('token', 't')
-  fake.storage.set('roleList', [{ menuId: 1 }])
-  fake.storage.set('loginData', { userId: 7, username: 'login-name' })
+  fake = loggedInFake({ userId: 7, username: 'login-name' })
   fake.credentials.setPassword('Old#pass1')
 })
 afterEach(async () => {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { platformFake, type PlatformFake } from '@/platform/fake'
+import type { PlatformFake } from '@/platform/fake'
 import { openPage, type OpenedPage } from '@/test-support/openPage'
 import Myinfo, { AVATAR_UPLOAD_DELAY_MS } from './myinfo.vue'
+import { SERVER as S, loggedInFake } from './testSession'
 
-const S = 'http://a.test/'
 const MY = `${S}maintenance/base/user?userId=7`
 const UPLOAD = `${S}maintenance/base/fileUploads`
 const EDIT = `${S}admin/user/edit`
@@ -17,11 +17,7 @@ const profile = (sysUser: Record<string, unknown> | undefined, extra: Record<str
 const ADMIN = { username: 'admin', nickname: '系统管理员', sex: '0', phone: '', userJobNo: 'QX1', orgName: '交通局', avatar: '' }
 
 beforeEach(() => {
-  fake = platformFake()
-  fake.storage.set('ajaxUrl', { deptName: 'A', serviceUrl: S })
-  fake.storage.set('token', 't')
-  fake.storage.set('roleList', [{ menuId: 1 }])
-  fake.storage.set('loginData', { userId: 7, username: 'admin' })
+  fake = loggedInFake()
 })
 afterEach(async () => {
   await page?.unload()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { platformFake, type PlatformFake } from '@/platform/fake'
+import type { PlatformFake } from '@/platform/fake'
 import type { HttpRequest, PositionFix } from '@/platform'
 import { openPage, type OpenedPage } from '@/test-support/openPage'
 import { gcj02towgs84 } from '@/utils/coords'
@@ -7,8 +7,8 @@ import { CLOCK_TICK_MS } from '@/utils/settings'
 import { dayKey, dutyLines, markedDays, monthText, REST_DAY_TEXT } from './attendance'
 import KaoqinHome from './kaoqinHome.vue'
 import KaoqinAdd, { REMARK_LIMIT } from './kaoqinAdd.vue'
+import { SERVER as S, loggedInFake } from '@/pages/peopleCenter/testSession'
 
-const S = 'http://a.test/'
 const MONTH = `${S}enhance/qmEmergencyDuty/getSignInfoByMonth`
 const SIGN_IN = `${S}enhance/qmEmergencyDuty/signIn`
 const now = new Date()
@@ -22,11 +22,7 @@ let fake: PlatformFake
 let page: OpenedPage | undefined
 
 beforeEach(() => {
-  fake = platformFake()
-  fake.storage.set('ajaxUrl', { deptName: 'A', serviceUrl: S })
-  fake.storage.set('token', 't')
-  fake.storage.set('roleList', [{ menuId: 8 }])
-  fake.storage.set('loginData', { userId: 7 })
+  fake = loggedInFake({ userId: 7 }, [8])
 })
 afterEach(async () => {
   await page?.unload()
