@@ -170,6 +170,34 @@ describe('push receive', () => {
     expect(fake.log.slice(3)).toEqual([TODO, ROAD_123])
   })
 
+  it('should ask for three messages received at once in turn, routing and marking each one confirmed', async () => {
+    logIn()
+    fake.push.os = 'ios'
+    fake.ui.holdModals()
+    for (const id of ['1', '2', '3']) fake.push.receive({ payload: `10${id}-1-50${id}` })
+    await runTime(PUSH_IOS_QUESTION_DELAY_MS)
+    expect(fake.log).toEqual([QUESTION])
+    for (const confirm of [true, false, true]) {
+      fake.ui.answerModal(confirm)
+      await runTime(0)
+    }
+    await runTime(PUSH_OPEN_DELAY_MS)
+    // the next question shows as soon as the one before is answered
+    expect(fake.log).toEqual([
+      QUESTION,
+      QUESTION,
+      `POST ${HANDLE} {"id":"501"}`,
+      'switchTab pages/home/home',
+      QUESTION,
+      `POST ${HANDLE} {"id":"503"}`,
+      'switchTab pages/home/home',
+      TODO,
+      'navigateTo pages/dailyInspection/road/detail?uid=101&mktype=1',
+      TODO,
+      'navigateTo pages/dailyInspection/road/detail?uid=103&mktype=1',
+    ])
+  })
+
   it('should leave the message unmarked when the iOS question is cancelled', async () => {
     logIn()
     fake.push.os = 'ios'
