@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { platformFake, type PlatformFake } from '@/platform/fake'
+import type { PlatformFake } from '@/platform/fake'
 import type { FakeHttpAnswer } from '@/platform/http/fake'
 import { openPage, type OpenedPage } from '@/test-support/openPage'
 import type { ProgressReport } from '@/components/progress/report'
+import { PROGRESS, loggedInFake } from './testSupport'
 import Edit, { BACK_AFTER_SAVE_MS, DUPLICATE_WEEK_TEXT } from './edit.vue'
 
-const S = 'http://a.test/'
-const P = `${S}constructionProject/progressReport/`
-const LAST = `${P}queryLastReport`
-const INFO = `${P}queryProInfo`
-const WEEK = `${P}isExist`
-const UPDATE = `${P}updateReport`
+const LAST = `${PROGRESS}queryLastReport`
+const INFO = `${PROGRESS}queryProInfo`
+const WEEK = `${PROGRESS}isExist`
+const UPDATE = `${PROGRESS}updateReport`
 
 const answer = (data: unknown, code: unknown = 200, msg = '操作成功'): FakeHttpAnswer => ({ data: { code, msg, data } })
 
@@ -37,10 +36,7 @@ let fake: PlatformFake
 let page: OpenedPage | undefined
 
 beforeEach(() => {
-  fake = platformFake()
-  fake.storage.set('ajaxUrl', { deptName: 'A', serviceUrl: S })
-  fake.storage.set('token', 't')
-  fake.storage.set('roleList', [{ menuId: 3 }])
+  fake = loggedInFake()
 })
 afterEach(async () => {
   await page?.unload()

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { platformFake, type PlatformFake } from '@/platform/fake'
+import type { PlatformFake } from '@/platform/fake'
 import type { FakeHttpAnswer, FakeHttpRequest } from '@/platform/http/fake'
 import { openPage, type OpenedPage } from '@/test-support/openPage'
 import { AT_END, scrollArea } from '@/components/testSupport'
 import { BACK_AFTER_TOAST_MS } from '@/utils/settings'
+import { PROGRESS, loggedInFake } from './testSupport'
 import List from './index.vue'
 
-const S = 'http://a.test/'
-const LIST = `${S}constructionProject/progressReport/queryReportList`
-const DEL = `${S}constructionProject/progressReport/delReport`
+const LIST = `${PROGRESS}queryReportList`
+const DEL = `${PROGRESS}delReport`
 
 const report = (id: number, extra: Record<string, unknown> = {}) => ({ id, reportDate: '2024-05-06', org: '青溪县', per: '赵刚', ...extra })
 
@@ -25,10 +25,7 @@ let fake: PlatformFake
 let page: OpenedPage | undefined
 
 beforeEach(() => {
-  fake = platformFake()
-  fake.storage.set('ajaxUrl', { deptName: 'A', serviceUrl: S })
-  fake.storage.set('token', 't')
-  fake.storage.set('roleList', [{ menuId: 3 }])
+  fake = loggedInFake()
 })
 afterEach(async () => {
   await page?.unload()
