@@ -30,6 +30,8 @@ export interface StaffDirectoryOptions {
   crumbOf(row: StaffNode): Crumb
   /** The id whose full unit name a search row gets. */
   unitIdOf(row: StaffNode): unknown
+  /** A tap on the first breadcrumb entry reloads its level too (the patrol staff keep it inert). */
+  firstCrumbReloads?: boolean
 }
 
 /** The patrol staff tree: a department node at every level, its children listed inside it. */
@@ -73,9 +75,10 @@ export class StaffDirectory {
     return this.ask([...this.crumbs, this.options.crumbOf(row)])
   }
 
-  /** A breadcrumb tap: the first entry is inert, any other drops the entries after it. */
+  /** A breadcrumb tap drops the entries after it; the first entry is inert unless the options say otherwise. */
   goTo(index: number): Promise<void> {
-    if (index <= 0 || index >= this.crumbs.length) return Promise.resolve()
+    const first = this.options.firstCrumbReloads ? 0 : 1
+    if (index < first || index >= this.crumbs.length) return Promise.resolve()
     return this.ask(this.crumbs.slice(0, index + 1))
   }
 
