@@ -34,6 +34,7 @@ const WIDGETS: Array<[string[], Component]> = [
   [['BridgePatrolCard'], defineAsyncComponent(() => import('./patrolCards/BridgePatrolCard.vue'))],
   [['AppIcon', 'appIcon'], defineAsyncComponent(() => import('./icons/AppIcon.vue'))],
   [['ChipRow'], defineAsyncComponent(() => import('./chipRow/ChipRow.vue'))],
+  [['MapDetail'], defineAsyncComponent(() => import('./mapDetail/MapDetail.vue'))],
 ]
 
 /** Registers the shared widgets under every name the pages use. */

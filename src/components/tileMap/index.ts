@@ -1,3 +1,3 @@
 export { default as TileMap } from './tileMap.vue'
-export { blankMapMessage, sendMapMessage } from './sendMapMessage'
+export { blankMapMessage, sendMapMessage, startingMapMessage, storedMapAddresses } from './sendMapMessage'
 export type { IdentifyResponse, IdentifyResult, LatLngPair, MapEvent, MapMessage, PointEntry } from '@/mapview/types'

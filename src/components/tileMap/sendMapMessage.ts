@@ -1,7 +1,9 @@
 // How a page draws on `tileMap`: blank `type`, set the fields, set `type` last, all in one turn,
 // so the view module never sees a half-built message.
 
+import { storage } from '@/platform'
 import type { MapMessage } from '@/mapview/types'
+import { USER_CLICK_MAP_URL_KEY, USER_MAP_URL_KEY } from '@/utils/storageKeys'
 
 /** The record every page starts from; `extra` adds what the page needs (`layerSet`, `useLayer`). */
 export function blankMapMessage(extra: Partial<MapMessage> = {}): MapMessage {
@@ -20,6 +22,20 @@ export function blankMapMessage(extra: Partial<MapMessage> = {}): MapMessage {
     clear: false,
     ...extra,
   }
+}
+
+/** The department's tile and identify addresses that the login stored; '' for what it did not. */
+export function storedMapAddresses(): Pick<MapMessage, 'mapUrl' | 'clickMapUrl'> {
+  const text = (key: string) => {
+    const value = storage.get<unknown>(key)
+    return typeof value === 'string' ? value : ''
+  }
+  return { mapUrl: text(USER_MAP_URL_KEY), clickMapUrl: text(USER_CLICK_MAP_URL_KEY) }
+}
+
+/** The record a map page starts from, with the stored addresses (pages set them at ready). */
+export function startingMapMessage(extra: Partial<MapMessage> = {}): MapMessage {
+  return blankMapMessage({ ...storedMapAddresses(), ...extra })
 }
 
 /**

@@ -5,7 +5,8 @@ import { MAP_CREATE_POLL_MS } from '@/utils/settings'
 import type { MapMessage } from '@/mapview/types'
 import type { TileMapCallbacks } from '@/mapview/tileMapView'
 import TileMap from './tileMap.vue'
-import { blankMapMessage, sendMapMessage } from './sendMapMessage'
+import { blankMapMessage, sendMapMessage, startingMapMessage } from './sendMapMessage'
+import { platformFake } from '@/platform/fake'
 
 // The view module is replaced by a recorder: the widget's part is the poll, the copies it hands
 // over and the events it re-emits.
@@ -150,5 +151,14 @@ describe('sendMapMessage', () => {
     sendMapMessage(sender, { type: 'points', pointLat: [] })
     expect(sender.center).toEqual([])
     expect(sender.zoomLevel).toBeUndefined()
+  })
+})
+
+describe('startingMapMessage', () => {
+  it('should start from the stored addresses, empty where the login stored none or no text', () => {
+    const fake = platformFake()
+    fake.storage.set('userMapUrl', MAP_URL)
+    fake.storage.set('userClickMapUrl', { not: 'text' })
+    expect(startingMapMessage({ layerSet: ['peopleTC'] })).toMatchObject({ mapUrl: MAP_URL, clickMapUrl: '', layerSet: ['peopleTC'], type: '' })
   })
 })
