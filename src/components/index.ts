@@ -19,6 +19,7 @@ const WIDGETS: Array<[string[], Component]> = [
   [['TitleCard'], defineAsyncComponent(() => import('./titleCard/TitleCard.vue'))],
   [['ChartsCard'], defineAsyncComponent(() => import('./chartsCard/ChartsCard.vue'))],
   [['ChartView'], defineAsyncComponent(() => import('./chartView/ChartView.vue'))],
+  [['exportView', 'ExportView'], defineAsyncComponent(() => import('./exportView/exportView.vue'))],
   [['NoData', 'noData'], defineAsyncComponent(() => import('./noData/NoData.vue'))],
   [['TreePicker'], defineAsyncComponent(() => import('./treePicker/TreePicker.vue'))],
   [['DatePicker'], defineAsyncComponent(() => import('./datePicker/DatePicker.vue'))],
