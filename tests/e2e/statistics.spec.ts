@@ -33,7 +33,7 @@ async function chooseRegion(page: Page, current: string, name: string) {
   await page.getByRole('button', { name: '确定' }).click()
 }
 
-test('农路概况: the bridge tab of another year and region opens its report in the preview', async ({ page }) => {
+test('农路概况: a tab, a year and a region, then the road network report opens in the preview', async ({ page }) => {
   await openMenu(page, '农路概况')
   await expect(page.locator('.title-card__title')).toHaveText(/^临江市农村公路[\d.]+km$/)
   const firstChart = page.locator('.charts-card canvas').first()
@@ -42,17 +42,21 @@ test('农路概况: the bridge tab of another year and region opens its report i
 
   await page.getByRole('tab', { name: '桥梁概况' }).click()
   await expect(page.locator('.title-card__title')).toHaveText(/^临江市桥梁\d+座$/)
+  await expect(page.getByRole('button', { name: '桥梁数据报表' })).toBeVisible()
+  await page.getByRole('tab', { name: '路网概况' }).click()
   await page.locator('.stat-frame__pickers .value-picker').click()
   await pickOnWheel(page, String(THIS_YEAR - 2))
   await chooseRegion(page, '临江市', '白沙县')
-  await expect(page.locator('.title-card__title')).toHaveText(/^白沙县桥梁\d+座$/)
+  await expect(page.locator('.title-card__title')).toHaveText(/^白沙县农村公路[\d.]+km$/)
+  // 白沙县 lists its village roads first
+  await expect(page.locator('.figure-row__name')).toHaveText(['村道', '县道', '乡道'])
 
-  await page.getByRole('button', { name: '桥梁数据报表' }).click()
+  await page.getByRole('button', { name: '路网数据报表' }).click()
   await expect.poll(() => pageStack(page)).toEqual(['pages/home/home', 'pages/home/roadCondition/roadCondition', 'pages/home/roadCondition/dataView/dataView'])
   const preview = page.frameLocator('iframe')
-  await expect(preview.locator('#file')).toContainText(`${THIS_YEAR - 2}年白沙县农村公路桥梁数据报表.xlsx`)
+  await expect(preview.locator('#file')).toContainText(`${THIS_YEAR - 2}年白沙县农村公路路网数据报表.xlsx`)
   const bodies = (await demo.state()) as unknown as { bodies: Array<{ path: string; body: unknown }> }
-  expect(bodies.bodies.filter((b) => b.path === 'basicdata/roadBridge/exportStatistics').map((b) => b.body)).toEqual([
+  expect(bodies.bodies.filter((b) => b.path === 'basicdata/roadAll/exportStatisticsInfo').map((b) => b.body)).toEqual([
     { year: String(THIS_YEAR - 2), deptId: '3202' },
   ])
 })
