@@ -1,20 +1,9 @@
-// The progress calls succeed only with the code as a number: a numeric text such as "200", which
-// the HTTP client lets through, is a failure here.
-
-export interface ProgressAnswer {
-  code?: unknown
-  msg?: unknown
-  data?: unknown
-}
-
-export function answerOk(res: unknown): res is ProgressAnswer {
-  const code = (res as ProgressAnswer | undefined)?.code
-  return code === 200 || code === 0
-}
+// What the progress pages read of an answer beyond its code (accepted only as a number, by
+// `acceptedCode` of the project lists).
 
 /** The server's message of a refused answer, or the page's own text when it sent none. */
 export function messageOf(res: unknown, fallback: string): string {
-  const msg = (res as ProgressAnswer | undefined)?.msg
+  const msg = (res as { msg?: unknown } | undefined)?.msg
   return msg === undefined || msg === null || msg === '' ? fallback : String(msg)
 }
 
