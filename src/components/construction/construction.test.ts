@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
 import { installGlobals } from '@/app/install'
 import { platformFake, type PlatformFake } from '@/platform/fake'
+import type { FakeHttpAnswer } from '@/platform/http/fake'
 import { scrollArea, AT_END, MIDDLE, textsOf } from '@/components/testSupport'
 import FullSearch from './FullSearch.vue'
 import ListView from './ListView.vue'
@@ -202,10 +203,10 @@ describe('ListView', () => {
   })
 
   it('should drop a page that answers after the parameters changed', async () => {
-    let release: (answer: unknown) => void = () => {}
+    let release: (answer: FakeHttpAnswer) => void = () => {}
     fake.http.reply(LIST, (req) => {
       const body = (req as { data: { pageNum: number; category: string } }).data
-      if (body.category === '0' && body.pageNum === 2) return new Promise((resolve) => (release = resolve))
+      if (body.category === '0' && body.pageNum === 2) return new Promise<FakeHttpAnswer>((resolve) => (release = resolve))
       return page(body.category === '0' ? rows(1, 15) : rows(100, 2), body.category === '0' ? 30 : 2)
     })
     const wrapper = await open()
