@@ -17,6 +17,8 @@ process.env.DEMO_PORT = String(DEMO_PORT)
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  // one results folder per build, so that checkouts running side by side keep their own traces
+  outputDir: `test-results/${E2E_BUILD.replace(/\W+/g, '-')}`,
   testMatch: chromium ? '**/*.spec.ts' : 'support/no-chromium.check.ts',
   // the demo server's state is shared by every test
   workers: 1,
@@ -52,7 +54,7 @@ export default defineConfig({
           timeout: 30_000,
         },
         {
-          command: `npx vite preview --outDir ${E2E_BUILD} --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
+          command: `npx vite preview --outDir ${E2E_BUILD} --host 127.0.0.1 --port ${APP_PORT} --strictPort --bypass-lock`,
           url: `http://127.0.0.1:${APP_PORT}/`,
           reuseExistingServer: !CI,
           timeout: 30_000,
