@@ -18,16 +18,23 @@ function rpxUnit(): Plugin {
   }
 }
 
+// The pictures of src/static are looked up by name (src/app/staticUrl.ts) through one table that
+// loads with the app: inlined, every picture of every page would weigh on the login page.
+const STATIC_PICTURES = `${fileURLToPath(new URL('./src/static/', import.meta.url))}`
+
 export default defineConfig({
   plugins: [rpxUnit(), vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'public',
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
-  // the browser tests' build also carries the map, widget and page-stack harness pages; the production build does not
-  build: process.env.VITE_E2E_HOOKS === '1'
-    ? { rollupOptions: { input: { main: 'index.html', mapHarness: 'tests/e2e/harness/map.html', widgetsHarness: 'tests/e2e/harness/widgets.html', stackHarness: 'tests/e2e/harness/stack.html' } } }
-    : {},
+  build: {
+    assetsInlineLimit: (file: string) => (file.startsWith(STATIC_PICTURES) ? false : undefined),
+    // the browser tests' build also carries the map, widget and page-stack harness pages; the production build does not
+    ...(process.env.VITE_E2E_HOOKS === '1'
+      ? { rollupOptions: { input: { main: 'index.html', mapHarness: 'tests/e2e/harness/map.html', widgetsHarness: 'tests/e2e/harness/widgets.html', stackHarness: 'tests/e2e/harness/stack.html' } } }
+      : {}),
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts'],

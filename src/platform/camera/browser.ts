@@ -10,7 +10,6 @@ import { CHOOSE_IMAGE_CANCEL_TEXT, errorReason, platformError } from '../errors'
 import type { CameraFacility } from '../types'
 import { extensionFor, isLocalUri, memoryObjectUrl, readLocalFile, saveLocalFile, servedByWorker } from './localFiles'
 import { compressPicture, pickFiles } from './pickImages'
-import { scanQrCode } from './scanCode'
 
 /** The phone's picker offers nine pictures unless told otherwise. */
 const DEFAULT_PICK_COUNT = 9
@@ -71,7 +70,16 @@ export function createBrowserCamera(): CameraFacility {
       }
     },
 
-    scanCode: scanQrCode,
+    // QR decoding is heavy and only a scan needs it: it loads with the first scan
+    async scanCode() {
+      let scan: () => Promise<{ result: string }>
+      try {
+        scan = (await import('./scanCode')).scanQrCode
+      } catch (err) {
+        throw platformError(`scanCode:fail ${errorReason(err)}`)
+      }
+      return scan()
+    },
 
     displayUrl(uri) {
       if (!isLocalUri(uri) || servedByWorker()) return uri

@@ -3,9 +3,7 @@
 
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
-
-/** The cancel button's label, on the sheet and on dialogs alike. */
-export const CANCEL_TEXT = '取消'
+import { CANCEL_TEXT } from './texts'
 
 /** Shows the sheet; resolves with the tapped index, or null when the user dismissed it. */
 export function openActionSheet(host: Document, itemList: string[], title?: string): Promise<number | null> {

@@ -30,6 +30,15 @@ function shownDialog() {
   }
 }
 
+/** The element once a lazily loaded piece of feedback has drawn it. */
+function drawn(selector: string): Promise<HTMLElement> {
+  return vi.waitFor(() => {
+    const found = document.querySelector<HTMLElement>(selector)
+    if (!found) throw new Error(`${selector} not drawn yet`)
+    return found
+  })
+}
+
 afterEach(async () => {
   closeToast(true)
   closeDialog()
@@ -108,13 +117,18 @@ describe('browser feedback', () => {
   })
 
   it('should reject a dismissed action sheet with the cancel text', async () => {
-    vi.useFakeTimers()
     const answer = ui.actionSheet({ itemList: ['拍照', '相册'] }).catch((err: unknown) => err)
-    await nextTick()
-    document.querySelector<HTMLElement>('.van-action-sheet__cancel')!.click()
-    await vi.runAllTimersAsync()
+    // the sheet loads with its first use
+    const cancel = await drawn('.van-action-sheet__cancel')
+    cancel.click()
     expect(await answer).toEqual({ errMsg: 'showActionSheet:fail cancel' })
-    vi.useRealTimers()
+  })
+
+  it('should open the preview at the picture asked for', async () => {
+    ui.previewImage({ urls: ['http://x/a.png', 'http://x/b.png', 'http://x/c.png'], current: 'http://x/b.png' })
+    const index = await drawn('.van-image-preview__index')
+    expect(index.textContent).toBe('2 / 3')
+    document.querySelector<HTMLElement>('.van-image-preview__close-icon')?.click()
   })
 
   it('should answer cancel for a dialog closed by a back press', async () => {

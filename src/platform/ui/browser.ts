@@ -2,22 +2,24 @@
 // Vant keeps a single toast, which gives us the one shared overlay: a toast replaces an open
 // loading indicator, and hideLoading closes the overlay only while it still shows a loading.
 // Vant also keeps a single dialog; ./settle makes both answer every caller exactly once.
+// The picture preview and the action sheet load on first use: the login page needs neither.
 
 import 'vant/lib/index.css'
-import { closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
 import type { DialogOptions, ToastType } from 'vant'
 import { TOAST_DURATION_MS } from '@/utils/settings'
 import { ACTION_SHEET_CANCEL_TEXT, platformError } from '../errors'
 import type { ElementRect, ToastIcon, UiFacility } from '../types'
-import { CANCEL_TEXT, openActionSheet } from './actionSheet'
 import { rpxToPx } from './layout'
 import { createDialogQueue, createToastSettler, type DialogDisplay } from './settle'
+import { CANCEL_TEXT, CONFIRM_TEXT } from './texts'
 
-const CONFIRM_TEXT = '确定'
 const TOAST_TYPES: Record<ToastIcon, ToastType> = { none: 'text', success: 'success', error: 'fail' }
 // Vant stacks each popup above the previous one, so a loading mask opened after a question would
 // cover its buttons; a question always lies above every mask and toast.
 export const DIALOG_Z_INDEX = 100000
+/** The preview could not load (the network dropped before its first use). */
+const PREVIEW_FAILED_TEXT = '图片预览打开失败'
 
 /** Vant's dialog, reporting a close by anything but its buttons (a back press) as null. */
 const vantDialog: DialogDisplay = (options, answer) => {
@@ -50,7 +52,7 @@ export function createBrowserUi({ displayUrl, host = window }: BrowserUiOptions)
   const toasts = createToastSettler()
   const dialogs = createDialogQueue(vantDialog)
 
-  return {
+  const facility: UiFacility = {
     toast({ title, icon = 'none', duration = TOAST_DURATION_MS, mask = false, success }) {
       // Vant's one toast, when already open (a toast or a loading), only changes its text and
       // never reports "opened" again; callers waiting for the toast to show would wait forever.
@@ -83,6 +85,7 @@ export function createBrowserUi({ displayUrl, host = window }: BrowserUiOptions)
       return dialogs.ask(options)
     },
     async actionSheet({ itemList, title }) {
+      const { openActionSheet } = await import('./actionSheet')
       const index = await openActionSheet(host.document, itemList, title)
       if (index === null) throw platformError(ACTION_SHEET_CANCEL_TEXT)
       return { tapIndex: index }
@@ -90,7 +93,9 @@ export function createBrowserUi({ displayUrl, host = window }: BrowserUiOptions)
     previewImage({ urls, current }) {
       const shown = urls.map(displayUrl)
       const at = typeof current === 'number' ? current : urls.indexOf(current ?? '')
-      showImagePreview({ images: shown, startPosition: Math.max(at, 0), closeable: true })
+      import('vant/es/image-preview/function-call')
+        .then(({ showImagePreview }) => showImagePreview({ images: shown, startPosition: Math.max(at, 0), closeable: true }))
+        .catch(() => facility.toast({ title: PREVIEW_FAILED_TEXT }))
     },
     probeImage(url) {
       return new Promise((resolve) => {
@@ -112,4 +117,5 @@ export function createBrowserUi({ displayUrl, host = window }: BrowserUiOptions)
     },
     upx2px: (rpx) => rpxToPx(rpx, host.innerWidth),
   }
+  return facility
 }
