@@ -83,3 +83,15 @@ test('周边 lists the nearest projects first, and 定位 brings the map back wi
   await expect.poll(() => pageStack(page)).toEqual(['pages/home/home', MAP])
   await expect(popup(page)).toContainText(`道路名称:${name}`)
 })
+
+test('a plan year of 1,000 projects draws whole, and the tools answer afterwards', async ({ page }) => {
+  await openProjectMap(page)
+  const thisYear = new Date().getFullYear()
+  await tool(page, String(thisYear)).click()
+  await page.getByText(String(thisYear - 2), { exact: true }).click()
+  await expect(page.locator('.project-map path.leaflet-interactive')).toHaveCount(600, { timeout: 40_000 })
+  await expect(page.locator('.project-map .leaflet-marker-icon.leaflet-interactive')).toHaveCount(400)
+  await expect(tool(page, String(thisYear - 2))).toBeVisible()
+  await tool(page, '周边').click()
+  await expect.poll(() => pageStack(page)).toEqual(['pages/home/home', MAP, 'pages/constructionProject/nearbyList'])
+})
