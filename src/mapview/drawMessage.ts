@@ -66,7 +66,33 @@ function line(ctx: DrawContext, message: MapMessage): void {
   const points = toLatLngs(message.lineData)
   if (points.length === 0) return
   const path = L.polyline(points, DRAW_OPTIONS.line).addTo(ctx.group)
+  growingLines.set(ctx.group, path)
   if (hasContent(message)) path.bindPopup(ctx.popupBlock, DRAW_OPTIONS.popup).openPopup()
+}
+
+/** Vertices of one piece of a growing line: Leaflet re-projects a whole polyline at every vertex added. */
+const LINE_PIECE_VERTICES = 256
+/** The piece of each group's line that "lineAdd" appends to. */
+const growingLines = new WeakMap<L.LayerGroup, L.Polyline>()
+
+/**
+ * Appends the points of `lineData` to the group's line (a running patrol's track, one vertex a
+ * fix), so the cost of a fix does not grow with the track: the line is drawn in pieces of
+ * LINE_PIECE_VERTICES, each starting at the last vertex of the one before.
+ */
+function lineAdd(ctx: DrawContext, message: MapMessage): void {
+  for (const point of toLatLngs(message.lineData)) {
+    let piece = growingLines.get(ctx.group)
+    if (!piece || !ctx.group.hasLayer(piece)) {
+      piece = L.polyline([], DRAW_OPTIONS.line).addTo(ctx.group)
+      growingLines.set(ctx.group, piece)
+    } else if ((piece.getLatLngs() as L.LatLng[]).length >= LINE_PIECE_VERTICES) {
+      const last = (piece.getLatLngs() as L.LatLng[]).at(-1) as L.LatLng
+      piece = L.polyline([last], DRAW_OPTIONS.line).addTo(ctx.group)
+      growingLines.set(ctx.group, piece)
+    }
+    piece.addLatLng(point)
+  }
 }
 
 function popup(ctx: DrawContext, message: MapMessage): void {
@@ -132,6 +158,7 @@ export const DRAWERS: Record<string, (ctx: DrawContext, message: MapMessage) => 
   start,
   point,
   line,
+  lineAdd,
   popup,
   points,
   dailShijian,
