@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, tabBar, test } from './support'
+import { expect, logIn, pageStack, tabBar, test } from './support'
 
 // The real tab pages come with their own features; the harness gives the tab bar three small
 // stand-ins under the app's own tab configuration.
@@ -46,4 +46,19 @@ test('a page pushed over a tab hides the tab bar, and a tab switch closes it', a
   expect((await stackState(page)).routes).toEqual(['pages/zorvan/map'])
   // the closed page's history entry went with it: the browser stands on the root entry again
   await expect.poll(() => page.evaluate(() => (history.state as { pageDepth?: number } | null)?.pageDepth ?? 0)).toBe(0)
+})
+
+test('the real personal centre tab opens from home after login and home keeps its place', async ({ page }) => {
+  await logIn(page, 'admin')
+  const tabs = tabBar(page)
+  const current = tabs.locator('[aria-current="page"]')
+  await tabs.getByRole('button', { name: '我的' }).click()
+  await expect(current).toHaveText('我的')
+  await expect(page.getByText('消息通知')).toBeVisible()
+  expect(await pageStack(page)).toEqual(['pages/peopleCenter/peopleCenter'])
+
+  await tabs.getByRole('button', { name: '首页' }).click()
+  await expect(current).toHaveText('首页')
+  await expect(page.getByText('功能菜单')).toBeVisible()
+  expect(await pageStack(page)).toEqual(['pages/home/home'])
 })
