@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platformFake, type PlatformFake } from '@/platform/fake'
 import type { FakeHttpRequest } from '@/platform/http/fake'
 import { openPage, type OpenedPage } from '@/test-support/openPage'
+import RoadPatrolCard from '@/components/patrolCards/RoadPatrolCard.vue'
 import Homelist from './homelist.vue'
 
 const S = 'http://a.test/'
@@ -132,5 +133,18 @@ describe('pages/dailyInspection/homelist: rows', () => {
     page = await openPage(Homelist, { mtyp: '1' })
     expect(page.vm.rows).toEqual([])
     expect(fake.log.slice(-3)).toEqual(['toast 无权查看', 'hideLoading', 'stopPullDownRefresh'])
+  })
+
+  it('should draw only the appended rows when the next page arrives', async () => {
+    const rows = (page: number) => Array.from({ length: 10 }, (_, i) => ({ ...roadRow, id: `r${page}-${i}` }))
+    fake.http.reply(ROAD, (req) => ({ data: { code: 200, rows: rows(bodyOf(req).pageNum as number), total: 30 } }))
+    const render = vi.spyOn(RoadPatrolCard as unknown as { render: () => unknown }, 'render')
+    page = await openPage(Homelist, { mtyp: '1' })
+    expect(render).toHaveBeenCalledTimes(10)
+    await (page.vm as unknown as { loadNext(): Promise<void> }).loadNext()
+    await page.flush()
+    expect(page.vm.rows).toHaveLength(20)
+    expect(render).toHaveBeenCalledTimes(20)
+    render.mockRestore()
   })
 })

@@ -111,11 +111,14 @@ describe('pages/dailyInspection/screen', () => {
     expect(diary).toEqual({ deptId: '', patrolRoadLine: 'Y1', isMaintennce: '', lineCodeList: '', manageOffice: '', bridgeName: '', refash: true })
   })
 
-  it('should close only the sheet on back while it is open', async () => {
+  it('should close only the open sheet or tree on back', async () => {
     page = await openPage(Screen, { utype: '1' })
     await tapRow('线路编码')
     expect(await page.backPress()).toBe(true)
     expect(page.wrapper.findComponent(MList).props('show')).toBe(false)
+    await tapRow('区域')
+    expect(await page.backPress()).toBe(true)
+    expect(page.wrapper.findComponent(TreePicker).vm.$data.shown).toBe(false)
     expect(diary.refash).toBe(false)
   })
 
