@@ -6,7 +6,10 @@ import { installGlobals } from '@/app/install'
 import { platformFake, type PlatformFake } from '@/platform/fake'
 import type { FakeHttpAnswer } from '@/platform/http/fake'
 import { scrollArea, AT_END, MIDDLE, textsOf } from '@/components/testSupport'
+import { useConstructionProjectStore } from '@/store/constructionProject'
 import FullSearch from './FullSearch.vue'
+import IconButton from './IconButton.vue'
+import SearchButton from './SearchButton.vue'
 import ListView from './ListView.vue'
 import { SearchListCard } from './cardLists'
 import { SearchMapDetailBridge, SearchMapDetailRoad, SearchMapDetailSafety } from './detailWidgets'
@@ -45,6 +48,40 @@ describe('search text trimming', () => {
     ['\t', ''],
     [undefined, ''],
   ])('should trim %j to %j', (text, trimmed) => expect(trimSearchText(text)).toBe(trimmed))
+})
+
+describe('SearchButton', () => {
+  it.each([
+    ['a word between blanks', false, '  南河 ', '南河', true],
+    ['only blanks where an empty text may be searched', true, '   ', '', true],
+    ['only blanks otherwise', false, '   ', 'before', false],
+  ])('should store and search %s', async (_case, searchNull, typed, stored, searched) => {
+    const pinia = createPinia()
+    const wrapper = mount(SearchButton, { props: { searchNull }, global: { plugins: [pinia] } })
+    const store = useConstructionProjectStore(pinia)
+    store.mu_searchText('before')
+    await wrapper.find('input').setValue(typed)
+    await wrapper.find('button').trigger('click')
+    expect(store.getSearchText).toBe(stored)
+    expect(Boolean(wrapper.emitted('search'))).toBe(searched)
+    expect(fake.log).toEqual(searched ? [] : ['toast 搜索条件不能为空'])
+  })
+})
+
+describe('IconButton', () => {
+  it('should stay marked after a tap until its owner clears it, and show no picture of an unknown kind', async () => {
+    const wrapper = mount(IconButton, { props: { type: 'image', typeValue: 'layer' } })
+    const src = () => wrapper.find('img').attributes('src')
+    expect(src()).toContain('weizhi')
+    await wrapper.trigger('click')
+    expect(src()).toContain('weizhid')
+    expect(wrapper.emitted('iconClick')).toHaveLength(1)
+    ;(wrapper.vm as unknown as { closeClick(): void }).closeClick()
+    await flushPromises()
+    expect(src()).not.toContain('weizhid')
+    await wrapper.setProps({ typeValue: 'compass' })
+    expect(wrapper.find('img').exists()).toBe(false)
+  })
 })
 
 describe('FullSearch', () => {
