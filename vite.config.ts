@@ -30,6 +30,8 @@ export default defineConfig({
   preview: { port: 4173, strictPort: true },
   build: {
     assetsInlineLimit: (file: string) => (file.startsWith(STATIC_PICTURES) ? false : undefined),
+    // the phones' browsers preload modules themselves; the polyfill would only weigh on start-up
+    modulePreload: { polyfill: false },
     // the browser tests' build also carries the map, widget and page-stack harness pages; the production build does not
     ...(process.env.VITE_E2E_HOOKS === '1'
       ? { rollupOptions: { input: { main: 'index.html', mapHarness: 'tests/e2e/harness/map.html', widgetsHarness: 'tests/e2e/harness/widgets.html', stackHarness: 'tests/e2e/harness/stack.html' } } }

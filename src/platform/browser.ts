@@ -1,7 +1,7 @@
 // Start-up of the browser build: every facility's browser implementation, installed as the
 // platform, with the credential store loaded before the first page can ask for the password.
 
-import type { App } from 'vue'
+import { defineAsyncComponent, type App } from 'vue'
 import { installPlatform } from './index'
 import type { BrowserPlatformOptions } from './types'
 import { createCredentialStore, createKeyValueStorage, openIndexedDbVault } from './storage'
@@ -13,7 +13,6 @@ import { createBrowserPositioning } from './positioning/browser'
 import { createBrowserCamera } from './camera/browser'
 import { createBrowserPush } from './push/browser'
 import { createBrowserRuntime } from './runtime/browser'
-import WebView from './webview/WebView.vue'
 
 const CREDENTIALS_DB = 'zorvanel-credentials'
 
@@ -43,5 +42,6 @@ export async function installBrowserPlatform(options: BrowserPlatformOptions): P
 /** The platform's own components (the web view as `web-view`) and the merging of page hooks from mixins. */
 export function registerPlatformComponents(app: App): void {
   mergePageHooks(app)
-  app.component('WebView', WebView)
+  // only the pages that show a hosted page draw it
+  app.component('WebView', defineAsyncComponent(() => import('./webview/WebView.vue')))
 }

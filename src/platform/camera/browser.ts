@@ -9,7 +9,6 @@
 import { CHOOSE_IMAGE_CANCEL_TEXT, errorReason, platformError } from '../errors'
 import type { CameraFacility } from '../types'
 import { extensionFor, isLocalUri, memoryObjectUrl, readLocalFile, saveLocalFile, servedByWorker } from './localFiles'
-import { compressPicture, pickFiles } from './pickImages'
 
 /** The phone's picker offers nine pictures unless told otherwise. */
 const DEFAULT_PICK_COUNT = 9
@@ -28,6 +27,15 @@ async function pictureBlob(uri: string): Promise<Blob> {
   return res.blob()
 }
 
+/** A part loaded on first use; a load that fails (no network) fails the operation like any other cause. */
+async function loadPart<T>(operation: string, load: () => Promise<T>): Promise<T> {
+  try {
+    return await load()
+  } catch (err) {
+    throw platformError(`${operation}:fail ${errorReason(err)}`)
+  }
+}
+
 export function createBrowserCamera(): CameraFacility {
   serviceWorkers()
     ?.register(LOCAL_FILES_WORKER_URL)
@@ -37,6 +45,8 @@ export function createBrowserCamera(): CameraFacility {
 
   return {
     async chooseImage(options) {
+      // picking and compressing load with the first pick, which the login page never makes
+      const { compressPicture, pickFiles } = await loadPart('chooseImage', () => import('./pickImages'))
       const count = options.count ?? DEFAULT_PICK_COUNT
       const sources = options.sourceType ?? ['album', 'camera']
       const files = (await pickFiles({ multiple: count > 1, camera: !sources.includes('album') })).slice(0, count)
@@ -72,13 +82,8 @@ export function createBrowserCamera(): CameraFacility {
 
     // QR decoding is heavy and only a scan needs it: it loads with the first scan
     async scanCode() {
-      let scan: () => Promise<{ result: string }>
-      try {
-        scan = (await import('./scanCode')).scanQrCode
-      } catch (err) {
-        throw platformError(`scanCode:fail ${errorReason(err)}`)
-      }
-      return scan()
+      const { scanQrCode } = await loadPart('scanCode', () => import('./scanCode'))
+      return scanQrCode()
     },
 
     displayUrl(uri) {
