@@ -131,10 +131,17 @@ test('road captains are drilled, searched and opened', async ({ page }) => {
   // the first entry takes the list back to its level
   await page.locator('.staff-dir__crumb--link').first().click()
   await expect(rows.filter({ hasText: '周海波' })).toBeVisible()
+  // the county's name comes late: it must not land on the row of the newer search
+  await demo.fault(`admin/dept/getFullDeptName/3201/${new Date().getFullYear()}`, 'delay', { delayMs: 1500, times: 1 })
+  await page.locator('.staff-dir__input').fill('周')
+  await page.getByRole('button', { name: '搜索' }).click()
+  await expect(rows).toHaveCount(2)
   await page.locator('.staff-dir__input').fill('钱')
   await page.getByRole('button', { name: '搜索' }).click()
   await expect(rows).toHaveCount(1)
   await expect(rows.first()).toContainText('临江市青溪县城南镇')
+  await page.waitForTimeout(1800)
+  await expect(rows.first().locator('.staff-dir__aside')).toHaveText('临江市青溪县城南镇')
   await rows.first().click()
   await expect(page.getByText('人员详情')).toBeVisible()
   await expect(page.getByText('城南至河口公路')).toBeVisible()
