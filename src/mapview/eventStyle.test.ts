@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { cardClassText, cardHeading, eventPosition, eventStyle, isDone } from './eventStyle'
+import { EVENT_LEGEND_ROWS, cardClassText, cardHeading, eventPosition, eventStyle, isDone } from './eventStyle'
 import { toLatLng } from './positions'
 
 const DIR = 'static/images/roadCondition/'
@@ -61,4 +64,17 @@ describe('positions', () => {
     expect(eventPosition({ bridgeType: 'A', lngLat: '120.3,32.4', diseasesLng: '1,1' })).toEqual([32.4, 120.3])
     expect(eventPosition({ diseasesLng: '120.1' })).toBeNull()
   })
+})
+
+describe('event pictures', () => {
+  // the markers must read like the legend: open events in the strong colour, done ones pale
+  const classes = [['1', 0], ['2', 2], ['3', 4], ['4', 6]] as const
+  it.each(classes.flatMap(([matterType, row]) => [false, true].flatMap((bridge) => [['1', row], ['0', row + 1]].map(([isFinish, r]) => [matterType, bridge, isFinish, r] as const))))(
+    'should fill class %s (bridge %s, isFinish %s) with legend row %i', (matterType, bridge, isFinish, row) => {
+      const event = bridge ? { bridgeType: 'A', matterType, isFinish } : { matterType, isFinish }
+      const picture = eventStyle(event).picture!.replace(/\.png$/, '.svg')
+      const svg = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', picture), 'utf8')
+      expect(svg).toContain(`fill="${EVENT_LEGEND_ROWS[Number(row)].color}"`)
+    },
+  )
 })
