@@ -53,7 +53,7 @@ describe('maintenance map routes', () => {
     expect(road2.patrolRoadList.map((e: Record<string, unknown>) => e.id)).toEqual(['e2', 'e7'])
     expect(road2.patrolBridgeList).toHaveLength(4)
     expect((await events({ isFinish: '0' })).patrolRoadList.map((e: Record<string, unknown>) => e.id)).toEqual(['e3', 'e4'])
-    expect((await events({ matterTypeB: '1', isFinishB: '0' })).patrolBridgeList.map((e: Record<string, unknown>) => e.id)).toEqual(['bp-2'])
+    expect((await events({ matterTypeB: '1', isFinishB: '0' })).patrolBridgeList.map((e: Record<string, unknown>) => e.id)).toEqual(['2002'])
     expect((await events({ startTime: '2024-05-01', endTime: '2024-05-31' })).patrolRoadList).toHaveLength(6)
   })
 
@@ -62,7 +62,7 @@ describe('maintenance map routes', () => {
       call('POST', 'maintenance/maintainMap/getNearbyEvents', { deptId: '320104', eventType, coordinate: '120.0,32.0', disToplimit, isFinish: '' })
     expect((await near(0, 10000)).map((e: Record<string, unknown>) => e.id)).toEqual(['e1', 'e2', 'e3', 'e4', 'e5', 'e6'])
     expect((await near(0, 2000)).map((e: Record<string, unknown>) => e.id)).toEqual(['e2'])
-    expect((await near(1, 10000))[0]).toMatchObject({ id: 'bp-1', patrolId: 'bp-1' })
+    expect((await near(1, 10000))[0]).toMatchObject({ id: '2001', patrolId: '2001' })
   })
 
   it('should look bridges and roads up by their CROWID', async () => {
