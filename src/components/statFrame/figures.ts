@@ -42,3 +42,11 @@ export function rateValue(rate: unknown): number {
 export function isEmptyFigure(value: unknown): boolean {
   return value === undefined || value === null || value === ''
 }
+
+/** A record of an answer (an object that is not a list), or undefined for anything else. */
+export function recordOf(value: unknown): Record<string, unknown> | undefined {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
+}
+
+/** A record of an answer, or an empty one in place of anything else. */
+export const recordOrEmpty = (value: unknown): Record<string, unknown> => recordOf(value) ?? {}

@@ -2,7 +2,7 @@
 // answer's order: project numbers and completion rates per city as columns, the investment ranking
 // as bars, and the projects of each construction stage with their count at the right.
 import type { ChartOption } from '@/components/chartView/types'
-import { readNumber } from '@/components/statFrame/figures'
+import { readNumber, recordOrEmpty as bagOf } from '@/components/statFrame/figures'
 import { chartLabelLineFeed } from '@/utils/util'
 
 type Bag = Record<string, unknown>
@@ -14,7 +14,6 @@ const BAR_WIDTH = '40%'
 const PERCENT = 100
 const STAGE_COUNT: Record<StageKind, string> = { road: 'roadCount', bridge: 'bridgeCount' }
 
-const bagOf = (value: unknown): Bag => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Bag) : {})
 /** `buildInfo` of an answer's data; absent counts as no rows. */
 export const buildInfoOf = (data: unknown): Bag[] => {
   const rows = bagOf(data).buildInfo

@@ -1,8 +1,6 @@
 // The header card of the construction summary: its rows and the title of each tab.
-import { isEmptyFigure } from '@/components/statFrame/figures'
+import { isEmptyFigure, recordOf as bagOf } from '@/components/statFrame/figures'
 
-type Bag = Record<string, unknown>
-const bagOf = (value: unknown): Bag | undefined => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Bag) : undefined)
 
 export interface CountRow {
   name: string

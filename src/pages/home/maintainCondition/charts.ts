@@ -4,7 +4,7 @@
 // (extent and patrolled part of each road class side by side). Each builds its option whole, so a
 // chart draws once per answer whatever the number of departments.
 import type { ChartOption } from '@/components/chartView/types'
-import { rateValue } from '@/components/statFrame/figures'
+import { rateValue, recordOrEmpty as bagOf } from '@/components/statFrame/figures'
 import type { PatrolView } from './patrolTable'
 
 type Bag = Record<string, unknown>
@@ -48,7 +48,6 @@ const PATROL_SERIES: Record<PatrolView, Array<[series: string, record: string, f
   ],
 }
 
-const bagOf = (value: unknown): Bag => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Bag) : {})
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
 
 function valueAxis(name: string, max = AXIS_MAX, interval = AXIS_STEP, formatter = '{value}') {

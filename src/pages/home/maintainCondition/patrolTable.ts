@@ -1,14 +1,11 @@
 // The figures of the maintenance overview's header card: the graded cards of the road evaluation,
 // the bridge cards, and the patrol table with its sums.
-import { isEmptyFigure, sumFigures } from '@/components/statFrame/figures'
+import { isEmptyFigure, recordOf as bagOf, sumFigures } from '@/components/statFrame/figures'
+import type { FigureCard } from '@/components/statFrame/types'
 
 export type PatrolView = 'road' | 'bridge'
 
 type Bag = Record<string, unknown>
-const bagOf = (value: unknown): Bag | undefined =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Bag) : undefined
-
-import type { FigureCard } from '@/components/statFrame/types'
 
 export type { FigureCard }
 

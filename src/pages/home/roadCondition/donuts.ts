@@ -1,7 +1,7 @@
 // The rural road overview as data: the figure rows and donut slices of each answer, in the order
 // the answer lists its keys, and the donut option every chart of the page shares.
 import type { ChartOption } from '@/components/chartView/types'
-import { readNumber } from '@/components/statFrame/figures'
+import { readNumber, recordOrEmpty as bagOf } from '@/components/statFrame/figures'
 
 export interface Slice {
   value: unknown
@@ -42,7 +42,6 @@ const BRIDGE_UNIT = '座'
 
 type Bag = Record<string, unknown>
 
-const bagOf = (value: unknown): Bag => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Bag) : {})
 /** The keys of a record that a table names, in the record's own order. */
 const namedKeys = (record: Bag, names: Record<string, string>) => Object.keys(record).filter((key) => Object.hasOwn(names, key))
 

@@ -1,6 +1,8 @@
 // A road evaluation as the detail page shows it: the basic rows in the answer's field order and one
 // section per evaluation record, each with its own quarter.
 
+import { recordOf as bagOf } from '@/components/statFrame/figures'
+
 export interface DetailRow {
   label: string
   value: string
@@ -37,7 +39,6 @@ const ROAD_CLASSES: Record<string, string> = { X: '县', Y: '乡' }
 const VILLAGE = '村'
 
 type Bag = Record<string, unknown>
-const bagOf = (value: unknown): Bag | undefined => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Bag) : undefined)
 const isBlank = (value: unknown) => value === undefined || value === null || value === ''
 
 export function displayValue(field: string, value: unknown): string {
