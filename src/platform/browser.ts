@@ -26,7 +26,10 @@ export async function installBrowserPlatform(options: BrowserPlatformOptions): P
   installPlatform({
     credentials,
     storage: createKeyValueStorage({ area: localStorage, credentials }),
-    ui: createBrowserUi({ displayUrl: (uri) => camera.displayUrl(uri) }),
+    ui: createBrowserUi({
+      displayUrl: (uri) => camera.displayUrl(uri),
+      onBackPress: (listener) => stack.onHistory((change) => change.kind === 'pop' && change.browser && listener()),
+    }),
     pages: stack,
     http: createBrowserHttp(),
     positioning: createBrowserPositioning(options),

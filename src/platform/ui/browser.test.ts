@@ -3,7 +3,8 @@ import { nextTick } from 'vue'
 import { closeDialog, closeToast } from 'vant'
 import { createBrowserUi, DIALOG_Z_INDEX } from './browser'
 
-const ui = createBrowserUi({ displayUrl: (uri) => uri })
+let backPress = () => {}
+const ui = createBrowserUi({ displayUrl: (uri) => uri, onBackPress: (listener) => (backPress = listener) })
 
 /** Texts of the toast overlay as the user sees them now. */
 async function overlayText(): Promise<string> {
@@ -131,11 +132,13 @@ describe('browser feedback', () => {
     document.querySelector<HTMLElement>('.van-image-preview__close-icon')?.click()
   })
 
-  it('should answer cancel for a dialog closed by a back press', async () => {
+  it('should answer cancel for a dialog closed by a back press, and stay up through the page stack\'s own history steps', async () => {
     const answer = ui.modal({ title: '系统提醒', content: '是否重新登录' })
     await nextTick()
-    expect(shownDialog()?.message).toBe('是否重新登录')
     window.dispatchEvent(new PopStateEvent('popstate'))
+    await settleTime()
+    expect(shownDialog()?.message).toBe('是否重新登录')
+    backPress()
     expect(await answer).toEqual({ confirm: false, cancel: true })
   })
 

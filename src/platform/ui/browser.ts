@@ -5,7 +5,8 @@
 // The picture preview and the action sheet load on first use: the login page needs neither.
 
 import 'vant/lib/index.css'
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import './feedback.css'
+import { closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
 import type { DialogOptions, ToastType } from 'vant'
 import { TOAST_DURATION_MS } from '@/utils/settings'
 import { ACTION_SHEET_CANCEL_TEXT, platformError } from '../errors'
@@ -21,7 +22,11 @@ export const DIALOG_Z_INDEX = 100000
 /** The preview could not load (the network dropped before its first use). */
 const PREVIEW_FAILED_TEXT = '图片预览打开失败'
 
-/** Vant's dialog, reporting a close by anything but its buttons (a back press) as null. */
+/**
+ * Vant's dialog, reporting a close by anything but its buttons as null. It does not close itself on
+ * the browser's history steps: the page stack takes steps of its own (a tab switch closing the
+ * pages above), which are no back press; the user's back press closes it through onBackPress.
+ */
 const vantDialog: DialogDisplay = (options, answer) => {
   const { title, content, confirmText = CONFIRM_TEXT, cancelText = CANCEL_TEXT, showCancel = true } = options
   // the popup's own options (its z-index, its close) pass through the dialog to the popup
@@ -32,6 +37,7 @@ const vantDialog: DialogDisplay = (options, answer) => {
     cancelButtonText: cancelText,
     showCancelButton: showCancel,
     zIndex: DIALOG_Z_INDEX,
+    closeOnPopstate: false,
     // the popup reports every close; one by a button has answered before this runs
     onClose: () => setTimeout(() => answer(null)),
   }
@@ -45,12 +51,18 @@ export interface BrowserUiOptions {
   /** Turns a local picture address into one the preview can show. */
   displayUrl: (uri: string) => string
   host?: Window & typeof globalThis
+  /** Calls the listener at each back press of the user (the page stack's, not its own history steps). */
+  onBackPress?: (listener: () => void) => void
 }
 
-export function createBrowserUi({ displayUrl, host = window }: BrowserUiOptions): UiFacility {
+export function createBrowserUi({ displayUrl, host = window, onBackPress }: BrowserUiOptions): UiFacility {
   let showing: 'toast' | 'loading' | null = null
   const toasts = createToastSettler()
   const dialogs = createDialogQueue(vantDialog)
+  // a back press answers the question shown with cancel, as the phone's back key does
+  onBackPress?.(() => {
+    if (dialogs.showing()) closeDialog()
+  })
 
   const facility: UiFacility = {
     toast({ title, icon = 'none', duration = TOAST_DURATION_MS, mask = false, success }) {

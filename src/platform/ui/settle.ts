@@ -54,8 +54,8 @@ export type DialogDisplay = (options: ModalOptions, answer: (confirm: boolean | 
 export interface DialogQueue {
   /** Asks in turn: a dialog waits until the one shown has been answered. */
   ask(options: ModalOptions): Promise<ModalResult>
-  /** How many questions wait behind the one shown. */
-  waiting(): number
+  /** Whether a question is on screen. */
+  showing(): boolean
 }
 
 /**
@@ -94,6 +94,6 @@ export function createDialogQueue(display: DialogDisplay): DialogQueue {
         if (!showing) next()
       })
     },
-    waiting: () => queue.length,
+    showing: () => showing,
   }
 }
