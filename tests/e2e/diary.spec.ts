@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { DEMO_URL, demo, expect, logIn, navigateTo, pageStack, test } from './support'
 
@@ -35,6 +34,9 @@ test('the diary from home lists this year of road patrols, ten at a time', async
   })
   for (const date of await page.locator('.patrol-card__date:visible').allTextContents()) expect(date.startsWith(`${YEAR}-`)).toBe(true)
   await expect(cards(page).first()).toContainText('巡查人员：')
+  await page.locator('.pull-list__scroll:visible').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(cards(page)).toHaveCount(20)
+  expect(await lastBodyAt('maintenance/qmPatrolRoad/patrolList')).toMatchObject({ pageNum: 2 })
 })
 
 test('the filter by area, route and "是" lists only the route\'s events of that area', async ({ page }) => {
@@ -74,10 +76,9 @@ test('the bridge tab lists the bridge checks of this year with their stakes', as
 })
 
 test('a road row\'s location icon opens the track replay of that record', async ({ page }) => {
-  test.skip(!existsSync('src/pages/dailyInspection/road/lineDetail.vue'), 'the track replay page is not in this build yet')
   await logIn(page, 'admin')
   await openDiaryFromHome(page)
-  await cards(page).first().getByRole('button', { name: '巡查轨迹' }).click()
+  await cards(page).first().getByRole('button', { name: '巡查轨迹', exact: true }).click()
   await expect.poll(() => pageStack(page)).toContain('pages/dailyInspection/road/lineDetail')
   await expect(page.locator('.leaflet-interactive').first()).toBeVisible()
 })
@@ -95,6 +96,9 @@ test('statistics: the own diary by owner, then the charts of a year and of anoth
   await page.locator('.td-chart__tile', { hasText: '数据图表' }).click()
   await expect(page.getByText('道路巡查数据统计')).toBeVisible()
   await expect(page.locator('.td-chart__chart canvas')).toHaveCount(2)
+  for (const box of await page.locator('.td-chart__chart canvas').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height))) {
+    expect(box).toBeGreaterThan(100)
+  }
   await expect.poll(() => lastBodyAt('maintenance/patrolbridge/selectStatistics')).toEqual({ statisYear: String(YEAR) })
   await page.locator('.td-chart__year').click()
   await page.locator('.van-picker-column__item', { hasText: String(YEAR - 1) }).click()
