@@ -105,6 +105,8 @@ export interface ToastOptions {
   /** Milliseconds, default 1500. */
   duration?: number
   mask?: boolean
+  /** Where the toast shows; the middle of the screen when absent. */
+  position?: 'middle' | 'bottom'
   /** Called once the toast shows. */
   success?: () => void
 }

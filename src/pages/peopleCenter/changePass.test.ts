@@ -67,7 +67,7 @@ describe('pages/peopleCenter/changePass', () => {
     await fill('old', 'weakpass', 'weakpass')
     await submit()
     expect(fake.log).toEqual([`toast ${RULE_TEXT}`])
-    expect(fake.ui.toasts.at(-1)).toMatchObject({ icon: 'none', duration: 2000 })
+    expect(fake.ui.toasts.at(-1)).toMatchObject({ icon: 'none', duration: 2000, position: 'bottom' })
   })
 
   it('should switch a field between masked and plain with its eye', async () => {

@@ -65,7 +65,7 @@ export function createBrowserUi({ displayUrl, host = window, onBackPress }: Brow
   })
 
   const facility: UiFacility = {
-    toast({ title, icon = 'none', duration = TOAST_DURATION_MS, mask = false, success }) {
+    toast({ title, icon = 'none', duration = TOAST_DURATION_MS, mask = false, position = 'middle', success }) {
       // Vant's one toast, when already open (a toast or a loading), only changes its text and
       // never reports "opened" again; callers waiting for the toast to show would wait forever.
       const replacing = showing !== null
@@ -76,6 +76,7 @@ export function createBrowserUi({ displayUrl, host = window, onBackPress }: Brow
         type: TOAST_TYPES[icon] ?? 'text',
         duration,
         forbidClick: mask,
+        position,
         onOpened: shown,
         onClose: () => {
           if (showing === 'toast') showing = null
