@@ -72,6 +72,26 @@ describe('browser positioning on the device', () => {
   })
 })
 
+describe('browser positioning: a single fix while a watch runs', () => {
+  it('should answer with the watch fix when the device leaves the one-off request unanswered', async () => {
+    let deliver: PositionCallback = () => {}
+    const geo = {
+      getCurrentPosition: vi.fn(), // never answers, as Chromium does beside its own watch
+      watchPosition: vi.fn((ok: PositionCallback) => ((deliver = ok), 3)),
+      clearWatch: vi.fn(),
+    } as unknown as Geolocation
+    const positioning = createBrowserPositioning({ geocodeUrl: GEOCODE_URL, positionSource: 'device' }, { geolocation: geo })
+    positioning.watchPosition(() => {})
+    const single = positioning.getLocation()
+    deliver({ coords: { latitude: 32.01, longitude: 120.02 } } as GeolocationPosition)
+    const [lng] = gcj02towgs84((await single).longitude, (await single).latitude)
+    expect(lng).toBeCloseTo(120.02, 7)
+    // a fix of the last two seconds answers at once
+    const again = await positioning.getLocation()
+    expect(again.latitude).toBe((await single).latitude)
+  })
+})
+
 describe('browser positioning replaying the scripted route', () => {
   it('should deliver one geocoded fix per interval along the route until the watch is cleared', async () => {
     vi.useFakeTimers()

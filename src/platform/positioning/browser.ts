@@ -41,14 +41,41 @@ function fromCoords(c: GeolocationCoordinates): WgsFix {
   }
 }
 
+/**
+ * The device's fixes. While a watch runs, a single fix is the watch's fix of the last
+ * WATCH_MAXIMUM_AGE_MS, or its next one if that comes first: Chromium leaves a one-off request
+ * unanswered while its own watch runs, so a patrol's defect position would never come.
+ */
 function deviceSource(geolocation: Geolocation | undefined): FixSource {
+  let watching = 0
+  let latest: { fix: WgsFix; at: number } | undefined
+  const waiting = new Set<(fix: WgsFix) => void>()
+  const seen = (fix: WgsFix) => {
+    latest = { fix, at: Date.now() }
+    for (const resolve of [...waiting]) resolve(fix)
+    waiting.clear()
+  }
   return {
     current: () =>
       new Promise((resolve, reject) => {
         if (!geolocation) return reject(platformError('getLocation:fail not supported'))
+        if (watching > 0 && latest && Date.now() - latest.at <= WATCH_MAXIMUM_AGE_MS) return resolve(latest.fix)
+        let settled = false
+        const settle = (fix: WgsFix) => {
+          if (settled) return
+          settled = true
+          waiting.delete(settle)
+          resolve(fix)
+        }
+        if (watching > 0) waiting.add(settle)
         geolocation.getCurrentPosition(
-          (pos) => resolve(fromCoords(pos.coords)),
-          (err) => reject(platformError(geolocationErrorText('getLocation', err))),
+          (pos) => settle(fromCoords(pos.coords)),
+          (err) => {
+            if (settled) return
+            settled = true
+            waiting.delete(settle)
+            reject(platformError(geolocationErrorText('getLocation', err)))
+          },
           { enableHighAccuracy: true, timeout: LOCATE_TIMEOUT_MS, maximumAge: 0 },
         )
       }),
@@ -57,12 +84,20 @@ function deviceSource(geolocation: Geolocation | undefined): FixSource {
         onError(platformError('watchPosition:fail not supported'))
         return () => {}
       }
+      watching += 1
       const id = geolocation.watchPosition(
-        (pos) => onFix(fromCoords(pos.coords)),
+        (pos) => {
+          const fix = fromCoords(pos.coords)
+          seen(fix)
+          onFix(fix)
+        },
         (err) => onError(platformError(geolocationErrorText('watchPosition', err))),
         { enableHighAccuracy: true, maximumAge: WATCH_MAXIMUM_AGE_MS },
       )
-      return () => geolocation.clearWatch(id)
+      return () => {
+        watching -= 1
+        geolocation.clearWatch(id)
+      }
     },
   }
 }

@@ -1,0 +1,118 @@
+import type { BrowserContext, Page } from '@playwright/test'
+import { REPLAY_ROUTE } from '../../src/platform/positioning/replayRoute'
+import { demo, expect, logIn, navigateTo, pageStack, test } from './support'
+
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+type Bag = Record<string, unknown>
+interface PatrolStore {
+  trackPointCount: number
+  records: Array<{ id: string; isTemSave: number; roadLocus: string; head: Bag }>
+}
+
+const store = async () => (await demo.state()) as unknown as { roadRecords: PatrolStore; bodies: Array<{ path: string; body: Bag }> }
+const trackPoints = async () => (await store()).roadRecords.trackPointCount
+const lastBody = async (path: string) => (await store()).bodies.filter((b) => b.path === path).at(-1)?.body
+const mileage = (page: Page) => page.locator('.mapline__line', { hasText: '巡查里程' }).locator('.mapline__value')
+
+/** Opens the check-in in road mode and starts a patrol once it has located the phone. */
+async function startPatrol(page: Page) {
+  expect(await navigateTo(page, 'pages/dailyInspection/start?btnType=1')).toBe('')
+  await expect(page.locator('.start__address-text')).not.toHaveText('', { timeout: 15_000 })
+  await page.getByRole('button', { name: /一键签入/ }).click()
+  await expect(page.getByText('巡查中···')).toBeVisible()
+}
+
+/** Drives along the replayed road: each step a new position of the phone, and its track point posted. */
+async function drive(context: BrowserContext, from: number, count: number) {
+  for (let i = from; i < from + count; i++) {
+    const before = await trackPoints()
+    const { latitude, longitude } = REPLAY_ROUTE[i % REPLAY_ROUTE.length]
+    await context.setGeolocation({ latitude, longitude })
+    await expect.poll(trackPoints).toBeGreaterThan(before)
+  }
+}
+
+async function pick(page: Page, field: string, row: string | RegExp, tab?: string) {
+  await page.locator('.report__row', { hasText: field }).first().click()
+  if (tab) await page.locator('.m-list__tab', { hasText: tab }).click()
+  await page.locator('.m-list__row', { hasText: row }).first().click()
+  await expect(page.locator('.m-list')).toBeHidden()
+}
+
+test('an inspector patrols 20 fixes along a village road, reports a defect with a photo and submits', async ({ page, context }) => {
+  await logIn(page, 'inspector')
+  await startPatrol(page)
+  await expect.poll(trackPoints).toBeGreaterThan(0) // the watch's first fix
+  await drive(context, 1, 20)
+  await expect(mileage(page)).not.toHaveText('0.000(km)')
+  await expect(page.locator('.mapline path.leaflet-interactive')).not.toHaveCount(0)
+
+  await page.getByRole('button', { name: '巡查上报' }).click()
+  await pick(page, '巡查路线', '大营至新庄村道', '村道')
+  await page.getByText('是', { exact: true }).click()
+  await pick(page, '病害发生路线', '大营至新庄村道')
+  await pick(page, '病害类型', '路面病害')
+  await pick(page, '隐患类型', '坑槽')
+  await page.getByRole('button', { name: '点击获取保存病害位置' }).click()
+  await expect(page.locator('.report__row', { hasText: '位置' }).locator('.report__value')).not.toHaveText('')
+  await page.getByLabel('桩号公里').fill('12')
+  await page.getByLabel('桩号米').fill('35a0')
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.report__photos', { hasText: '病害图片' }).getByRole('button', { name: '添加图片' }).click()
+  await (await chooser).setFiles({ name: 'pothole.png', mimeType: 'image/png', buffer: PHOTO })
+  await expect(page.locator('.report__photos', { hasText: '病害图片' }).locator('.image-upload__thumb')).toHaveCount(1)
+  await page.getByRole('button', { name: '提交', exact: true }).click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  await expect.poll(() => pageStack(page)).toEqual(['pages/home/home', 'pages/dailyInspection/start'])
+
+  const body = (await lastBody('maintenance/qmPatrolRoad/add'))!
+  const points = JSON.parse(body.locus as string) as number[][]
+  const entries = body.qmPatrolLineList as Bag[]
+  expect(body).toMatchObject({ isTemSave: 1, qmPatrolRoadRecord: { isMaintennce: '0' } })
+  expect(points.length).toBe(await trackPoints())
+  expect(entries.map((e) => e.patrolRoadLine)).toEqual(['C210320104', 'C210320104'])
+  expect(entries[1]).toMatchObject({ diseasesTypeOne: '1', diseasesTypeTwo: '101', diseasesStakeMark: '12.350' })
+  expect((entries[1].fileIds as string[]).length).toBe(1)
+  expect((await store()).roadRecords.records.at(-1)?.head.isMaintennce).toBe('0')
+})
+
+test('a patrol comes back whole after the app is reloaded mid-way', async ({ page, context }) => {
+  await logIn(page, 'inspector')
+  await startPatrol(page)
+  await drive(context, 1, 8)
+  const shown = await mileage(page).textContent()
+  await page.waitForTimeout(5500) // one autosave
+  await page.reload()
+  await logIn(page, 'inspector')
+  await startPatrol(page)
+  await expect(mileage(page)).toHaveText(shown!)
+  await page.getByRole('button', { name: '一键签出' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('一键签出成功')).toBeVisible()
+  const body = (await lastBody('maintenance/qmPatrolRoad/add'))!
+  expect((JSON.parse(body.locus as string) as unknown[]).length).toBeGreaterThanOrEqual(8)
+  expect((body.qmPatrolLineList as Bag[]).map((e) => e.patrolRoadLine)).toContain('C210320104')
+})
+
+test('an inspector continues a temporarily saved patrol from the list and saves it again', async ({ page, context }) => {
+  await logIn(page, 'inspector')
+  expect(await navigateTo(page, 'pages/dailyInspection/start?btnType=1')).toBe('')
+  await page.getByRole('button', { name: '巡查暂存' }).click()
+  await expect(page.getByText('巡查人员：王建国')).toBeVisible()
+  await page.getByRole('button', { name: '继续巡查', exact: true }).click()
+  await expect(page.getByText('巡查中···')).toBeVisible()
+  await expect(mileage(page)).toHaveText('1.234(km)')
+  await drive(context, 2, 2)
+  await page.getByRole('button', { name: '巡查上报' }).click()
+  await page.getByRole('button', { name: '暂存' }).click()
+  await expect(page.getByText('暂存成功')).toBeVisible()
+  const body = (await lastBody('maintenance/qmPatrolRoad/add'))!
+  expect(body).toMatchObject({ patrolId: 'seed-temp-1', isTemSave: 0 })
+  expect((body.locus as string).startsWith('[[120.0,32.0],[120.001,32.0003],')).toBe(true)
+  const saved = (await store()).roadRecords.records.find((r) => r.id === 'seed-temp-1')!
+  expect(saved.isTemSave).toBe(0)
+})
