@@ -151,3 +151,20 @@ test('road captains are drilled, searched and opened', async ({ page }) => {
   await expect(page.getByText('孙晓燕')).toBeVisible()
   await expect(page.getByText('无道路数据')).toHaveCount(0)
 })
+
+test('a scan closed without a code says so, and a bridge link picture leads to the link page', async ({ page }) => {
+  await logIn(page, 'admin')
+  await openCentre(page)
+  const scanner = page.getByRole('dialog', { name: 'scan code' })
+  await page.getByText('扫一扫').click()
+  await scanner.getByRole('button', { name: '关闭' }).click()
+  await expect(page.getByText('请扫描正确二维码')).toBeVisible()
+
+  const picture = Buffer.from(await (await fetch(`${DEMO_URL}/dept/a/qr/bridge-link.png`)).arrayBuffer())
+  await page.getByText('扫一扫').click()
+  const chooser = page.waitForEvent('filechooser')
+  await scanner.getByRole('button', { name: '从相册选取' }).click()
+  await (await chooser).setFiles({ name: 'qr.png', mimeType: 'image/png', buffer: picture })
+  await expect.poll(() => pageStack(page)).toEqual(['pages/peopleCenter/peopleCenter', 'pages/peopleCenter/bridgeCode/detailForm'])
+  await expect(page.getByTitle('web-view')).toHaveAttribute('src', 'https://bridge.qingxi.example/qrcode/info?bridgeCode=X201320104L0010')
+})
