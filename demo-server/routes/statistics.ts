@@ -20,7 +20,10 @@ import {
 import { ok, refuse, type Ctx, type Reply, type Route } from '../http'
 
 /** Where the exported demo documents are served, below the department's server. */
-const DOCS = 'demo-docs/'
+export const DOCS = 'demo-docs/'
+/** A 2×2 picture, served for the documents that are photos. */
+const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
+const SAFE = { 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': 'sandbox' }
 
 /** A route answering from a figure builder of the posted year and region. */
 const figures = (path: string, build: (year: unknown, deptId: unknown) => unknown, code = 200): Route => ({
@@ -33,7 +36,7 @@ const figures = (path: string, build: (year: unknown, deptId: unknown) => unknow
 })
 
 /** The address of an exported document as the department's server names it. */
-const docUrl = ({ origin, dept }: Ctx, name: string) => `${origin}/dept/${dept}/${DOCS}${encodeURIComponent(name)}`
+export const docUrl = ({ origin, dept }: Pick<Ctx, 'origin' | 'dept'>, name: string) => `${origin}/dept/${dept}/${DOCS}${encodeURIComponent(name)}`
 
 /** An export: a record with `url` (the statistics) or the address itself (the construction reports). */
 const exported = (path: string, kind: string, shape: 'record' | 'text', yearField = 'year', deptField = 'deptId'): Route => ({
@@ -54,11 +57,9 @@ const document = ({ rest }: Ctx): Reply => {
   } catch {
     return { status: 404, body: 'not found' }
   }
-  if (!name.endsWith('.xlsx')) return { status: 404, body: 'not found' }
-  return {
-    headers: { 'Content-Type': 'text/csv; charset=utf-8', 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': 'sandbox' },
-    body: reportContent(name),
-  }
+  if (name.endsWith('.png')) return { headers: { 'Content-Type': 'image/png', ...SAFE }, body: PHOTO }
+  if (!name.endsWith('.xlsx') && !name.endsWith('.pdf')) return { status: 404, body: 'not found' }
+  return { headers: { 'Content-Type': 'text/csv; charset=utf-8', ...SAFE }, body: reportContent(name) }
 }
 
 export const statisticsRoutes: Route[] = [
