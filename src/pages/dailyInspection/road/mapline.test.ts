@@ -5,6 +5,7 @@ import { openPage, type OpenedPage } from '@/test-support/openPage'
 import { wgs84togcj02 } from '@/utils/coords'
 import { WEATHER_MINI_URL } from '@/utils/settings'
 import { PatrolAutosave } from '@/utils/patrol/autosave'
+import { clearAllStored } from '@/utils/httpHelper'
 import Mapline from './mapline.vue'
 
 const S = 'http://a.test/'
@@ -146,6 +147,16 @@ describe('pages/dailyInspection/road/mapline: leaving', () => {
     expect(bodiesTo(ADD).at(-1)).toMatchObject({ isTemSave: 0, isTemSaveDisplay: 0 })
     expect(bodiesTo(LOCATION).at(-1)).toMatchObject({ isOnline: 1 })
     expect(new PatrolAutosave().read({ userId: '27', serviceUrl: S }).kind).toBe('found')
+  })
+
+  it('should keep the patrol for its user when a session end closes the page', async () => {
+    await open()
+    await drive(10)
+    fake.positioning.nextFix({ fail: 'getLocation:fail' })
+    clearAllStored() // the session-expired routine ends the session, then relaunches the login page
+    await page!.unload()
+    const kept = new PatrolAutosave().read({ userId: '27', serviceUrl: S })
+    expect(kept.kind === 'found' && kept.points.length).toBe(1)
   })
 })
 
