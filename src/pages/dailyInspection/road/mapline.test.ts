@@ -272,12 +272,23 @@ describe('pages/dailyInspection/road/mapline: records', () => {
     fake.http.reply(EDIT, { data: { code: 200 } })
     await open({ uid: 'rp5', edit: '1' })
     expect([vm().form.creatJiancha[0].diseasesTypeTwoStr, vm().longm, fake.positioning.watching]).toEqual(['坑槽', 3.5, 0])
-    await vi.advanceTimersByTimeAsync(5000)
-    expect(fake.storage.get('roadAddInfo')).toBeUndefined()
+
     await tap('巡查上报')
     expect(page!.wrapper.findAll('button').some((b) => b.text() === '暂存')).toBe(false)
     await page!.unload()
     expect(bodiesTo(EDIT)).toEqual([])
+  })
+
+  it('should neither send nor autosave a record that has not loaded while the user tries again', async () => {
+    let calls = 0
+    fake.http.reply(INFO, () => (++calls === 1 ? { fail: 'request:fail timeout' } : { hang: true }))
+    fake.ui.answerModal(true)
+    await open({ uid: 'rp5' })
+    await vi.advanceTimersByTimeAsync(5000)
+    await tap('巡查上报')
+    await tap('暂存')
+    expect([calls, fake.storage.get('roadAddInfo'), fake.ui.toasts.at(-1)?.title]).toEqual([2, undefined, '巡查记录尚未加载，不能发送'])
+    expect(bodiesTo(ADD)).toEqual([])
   })
 
   it('should send nothing over a record that failed to load, offering to try again', async () => {
@@ -286,6 +297,7 @@ describe('pages/dailyInspection/road/mapline: records', () => {
     await open({ uid: 'rp5' })
     expect(fake.log.some((line) => line.startsWith('modal 提示|巡查记录加载失败，是否重试？'))).toBe(true)
     expect(fake.log.at(-1)).toBe('navigateBack 1')
+
     await page!.unload()
     expect(bodiesTo(ADD)).toEqual([])
   })
