@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import type { PlatformFake } from '@/platform/fake'
 import type { FakeHttpAnswer } from '@/platform/http/fake'
 import { openPage, type OpenedPage } from '@/test-support/openPage'
@@ -50,11 +51,12 @@ async function open(query: Record<string, string>, load: FakeHttpAnswer = answer
   return page
 }
 
-const form = () => page!.wrapper.findComponent('.progress-form').vm as unknown as {
+const formWrapper = () => page!.wrapper.findComponent('.progress-form') as VueWrapper
+const form = () => formWrapper().vm as unknown as {
   form: ProgressReport
   radioChange(value: string, key: string, warn?: boolean): void
 }
-const formName = () => page!.wrapper.findComponent('.progress-form').vm.$options.name
+const formName = () => formWrapper().vm.$options.name
 async function tapSubmit() {
   await page!.wrapper.find('.bottom-button__confirm').trigger('click')
   await page!.flush()
