@@ -69,7 +69,7 @@ describe('pages/peopleCenter/bridgeCode/bridgeDingjian', () => {
     const [lng, lat] = gcj02towgs84(120.0, 32.0)
     const [bridgeLng, bridgeLat] = gcj02towgs84(120.9, 32.1)
     expect(measured).toHaveBeenCalledWith({ latitude: bridgeLat, longitude: bridgeLng }, { latitude: lat, longitude: lng })
-    expect(page!.wrapper.find('.greeting').text()).toContain('青溪桥距您57.3m')
+    expect(page!.wrapper.find('.checkin__greeting').text()).toContain('青溪桥距您57.3m')
     page!.vm.remark = '桥面完好'
     fake.log.length = 0
     await page!.wrapper.find('.punch').trigger('click')
@@ -102,7 +102,7 @@ describe('pages/peopleCenter/bridgeCode/bridgeDingjian', () => {
   it('should hold the distance unknown after a failed fix', async () => {
     fake.positioning.nextFix({ fail: 'getLocation:fail' })
     page = await openPage(Dingjian, QUERY)
-    expect(page.wrapper.find('.greeting').text()).toContain('距您--m')
+    expect(page.wrapper.find('.checkin__greeting').text()).toContain('距您--m')
     expect(page.wrapper.find('.punch--on').exists()).toBe(false)
   })
 
