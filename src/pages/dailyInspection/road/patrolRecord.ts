@@ -55,6 +55,8 @@ export interface PatrolForm {
   ids: string[]
   createNumber: LineEntry[]
   creatJiancha: DiseaseEntry[]
+  /** The typed mileage of a form that asks for it (the re-report); the patrol measures its own. */
+  patrolMileage?: string
 }
 
 /** A route the server detected along the points. */
@@ -82,13 +84,25 @@ export function blankDiseaseEntry(): DiseaseEntry {
 
 const empty = (value: unknown) => value === undefined || value === null || String(value) === ''
 
+/** Checks a form may add to the patrol's (the re-report's typed mileage and line times). */
+export interface CheckOptions {
+  /** Whether the typed mileage is a number ≥ 0; the mileage is not checked when absent. */
+  mileageValid?: boolean
+  /** Every line entry must have its time. */
+  lineTime?: boolean
+}
+
 /** The message of the first check of a submission that fails, or '' when all pass. */
-export function firstFailingCheck(form: PatrolForm): string {
+export function firstFailingCheck(form: PatrolForm, options: CheckOptions = {}): string {
   if (empty(form.checkCompany)) return '请填写检查单位'
   if (empty(form.patrolDateString)) return '请选择巡查日期'
   if (empty(form.weather)) return '请填写天气'
   if (empty(form.patrolPersons)) return '请填写巡查人员'
-  if (form.createNumber.some((entry) => empty(entry.patrolRoadLine))) return '请选择路线'
+  if (options.mileageValid === false) return '请填写巡查里程'
+  for (const entry of form.createNumber) {
+    if (empty(entry.patrolRoadLine)) return '请选择路线'
+    if (options.lineTime && empty(entry.detailDateBeginString)) return '请选择巡查时间'
+  }
   if (form.isMaintennce !== HAS_EVENT) return ''
   for (const entry of form.creatJiancha) {
     if (empty(entry.patrolRoadName)) return '请选择病害路线'
@@ -114,10 +128,10 @@ export function digitsOnly(typed: string, max: number): string {
   return typed.replace(/\D/g, '').slice(0, max)
 }
 
-/** The plate after a key: a character is appended up to PLATE_MAX, a deletion removes one. */
-export function plateAfter(plate: string, key: { input?: string; remove?: boolean }): string {
+/** The plate after a key: a character is appended up to `max` (PLATE_MAX), a deletion removes one. */
+export function plateAfter(plate: string, key: { input?: string; remove?: boolean }, max = PLATE_MAX): string {
   if (key.remove) return [...plate].slice(0, -1).join('')
-  if (!key.input || [...plate].length >= PLATE_MAX) return plate
+  if (!key.input || [...plate].length >= max) return plate
   return plate + key.input
 }
 
@@ -217,8 +231,30 @@ export interface FirstLevelType {
   code: string
 }
 
+/** How a form reads stored entries back; the patrol page's editing takes the defaults. */
+export interface EntryReading {
+  /** Which stored entries are defects. */
+  isDisease?: (entry: Bag) => boolean
+  /** The stored fields a line entry's time is read from, first non-empty first (else `now`). */
+  lineTimeFields?: string[]
+  /** Line entries keep their stored stake range. */
+  keepLineStakes?: boolean
+  /** A stored defect list that is empty leaves the form's as it is. */
+  keepEmptyDiseases?: boolean
+  /** A "k" before a stored stake's kilometres is dropped. */
+  dropStakeK?: boolean
+}
+
+/** A stored stake in its two inputs: km before the first "." and m after it, as typed (the metres' zeros kept). */
+export function stakeInputs(stake: string, dropK = false): { startNumQ: string; startNumH: string } {
+  const dot = stake.indexOf('.')
+  const km = dot < 0 ? stake : stake.slice(0, dot)
+  return { startNumQ: dropK ? km.replace(/^[kK]/, '') : km, startNumH: dot < 0 ? '' : stake.slice(dot + 1) }
+}
+
 /** The form fields a record answer gives; only the fields the answer holds are set. */
-export function formOfRecord(newpatrollist: unknown, firstLevel: FirstLevelType[], now: string): Partial<PatrolForm> & { longm: number } {
+export function formOfRecord(newpatrollist: unknown, firstLevel: FirstLevelType[], now: string, reading: EntryReading = {}): Partial<PatrolForm> & { longm: number } {
+  const { isDisease = isDiseaseEntry, lineTimeFields = ['detailDateBegin'], keepLineStakes = false, keepEmptyDiseases = false, dropStakeK = false } = reading
   const head = (newpatrollist && typeof newpatrollist === 'object' ? newpatrollist : {}) as Bag
   const form: Partial<PatrolForm> & { longm: number } = {
     contractNum: text(head.contractNum), serialNum: text(head.serialNum), contractor: text(head.contractor),
@@ -233,10 +269,9 @@ export function formOfRecord(newpatrollist: unknown, firstLevel: FirstLevelType[
   const lines: LineEntry[] = []
   const diseases: DiseaseEntry[] = []
   for (const entry of bags(head.qmPatrolLineList)) {
-    if (isDiseaseEntry(entry)) {
+    if (isDisease(entry)) {
       const one = firstLevel.find((t) => t.value === text(entry.diseasesTypeOne))
       const stake = text(entry.diseasesStakeMark)
-      const dot = stake.indexOf('.')
       const files = imagesOf(entry.qmFiles)
       diseases.push({
         ...blankDiseaseEntry(),
@@ -244,19 +279,21 @@ export function formOfRecord(newpatrollist: unknown, firstLevel: FirstLevelType[
         diseasesTypeOne: one?.value ?? '', diseasesTypeOneStr: one?.label ?? '', diseasesTypeOneCode: one?.code ?? '',
         diseasesTypeTwo: text(entry.diseasesTypeTwo), diseasesTypeTwoStr: text(entry.diseasesTypeTwo),
         diseasesStakeMark: stake,
-        startNumQ: dot < 0 ? stake : stake.slice(0, dot), startNumH: dot < 0 ? '' : stake.slice(dot + 1),
+        ...stakeInputs(stake, dropStakeK),
         diseasesPosition: text(entry.diseasesPosition), diseasesLng: text(entry.diseasesLng), addressStr: text(entry.diseasesLng),
         fileIds: files.ids, bhimgArr: files.images,
       })
     } else {
-      lines.push({
+      const line: LineEntry = {
         lineDate: text(entry.patrolRoadLine), patrolRoadName: text(entry.patrolRoadName), patrolRoadLine: text(entry.patrolRoadLine),
-        type: 2, detailDateBeginString: text(entry.detailDateBegin) || now, active: false, positionactive: false,
-      })
+        type: 2, detailDateBeginString: lineTimeFields.map((field) => text(entry[field])).find(Boolean) || now, active: false, positionactive: false,
+      }
+      if (keepLineStakes) Object.assign(line, { patrolStakeMarkBegin: text(entry.patrolStakeMarkBegin), patrolStakeMarkEnd: text(entry.patrolStakeMarkEnd) })
+      lines.push(line)
     }
   }
   if (lines.length) form.createNumber = lines
-  form.creatJiancha = diseases
+  if (diseases.length || !keepEmptyDiseases) form.creatJiancha = diseases
   return form
 }
 
