@@ -25,6 +25,7 @@ import { workListsRoutes } from './routes/workLists'
 import { peopleCenterRoutes } from './routes/peopleCenter'
 import { bridgeRoutes } from './routes/bridge'
 import { progressRoutes } from './routes/progress'
+import { workflowRoutes } from './routes/workflow'
 
 /** The business server of each department, reached as /dept/<id>/<server path>. */
 const businessRoutes: Route[] = [
@@ -34,6 +35,8 @@ const businessRoutes: Route[] = [
   ...userCenterRoutes,
   ...constructionProjectRoutes,
   ...areaRoutes,
+  // answers the record and its submissions before the patrol routes, which it hands them on to
+  ...workflowRoutes,
   ...patrolRoutes,
   ...lookupsRoutes,
   ...diaryRoutes,

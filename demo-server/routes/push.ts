@@ -16,6 +16,23 @@ export function pushTo(cid: string | undefined, message: PushMessage): number {
   return targets.length
 }
 
+/** Push client ids of each user, as the login reported them (`appId`); they outlive a reset, as phones do. */
+export const pushClients = new Map<string, Set<string>>()
+
+/** Keeps the push client id a user logged in with. */
+export function rememberClient(username: string, cid: unknown): void {
+  if (typeof cid !== 'string' || !cid) return
+  const known = pushClients.get(username) ?? new Set<string>()
+  known.add(cid)
+  pushClients.set(username, known)
+}
+
+/** Sends one message to every phone the user logged in on; answers the client ids and the streams reached. */
+export function pushToUser(username: string, message: PushMessage): { clients: string[]; delivered: number } {
+  const clients = [...(pushClients.get(username) ?? [])]
+  return { clients, delivered: clients.reduce((sum, cid) => sum + pushTo(cid, message), 0) }
+}
+
 export const pushRoutes: Route[] = [
   {
     method: 'GET',

@@ -36,6 +36,8 @@ const WIDGETS: Array<[string[], Component]> = [
   [['AppIcon', 'appIcon'], defineAsyncComponent(() => import('./icons/AppIcon.vue'))],
   [['ChipRow'], defineAsyncComponent(() => import('./chipRow/ChipRow.vue'))],
   [['MapDetail'], defineAsyncComponent(() => import('./mapDetail/MapDetail.vue'))],
+  [['StarRating'], defineAsyncComponent(() => import('./starRating/StarRating.vue'))],
+  [['NodeTimeline'], defineAsyncComponent(() => import('./nodeTimeline/NodeTimeline.vue'))],
 ]
 
 /** Registers the shared widgets under every name the pages use. */

@@ -1,0 +1,2 @@
+export { default as NodeTimeline, nodeTimelineProps } from './NodeTimeline.vue'
+export type { TimelineNode } from './types'
