@@ -24,7 +24,7 @@ const bars = (series: Array<[name: string, data: unknown[]]>, extra: Bag = {}) =
   series.map(([name, data]) => ({ name, type: 'bar', data, ...BACKGROUND, ...extra }))
 
 const cityCommon = {
-  legend: { right: '5%' },
+  legend: { right: '5%', top: 0 },
   tooltip: { trigger: 'axis', axisPointer: { type: 'shadow' } },
 }
 
