@@ -1,5 +1,5 @@
 import { areaOf, areaTree, fullAreaName } from '../fixtures/areas'
-import { dictionaries, secondLevel } from '../fixtures/dictionaries'
+import { dictionaries, secondLevel, yearDictionaries } from '../fixtures/dictionaries'
 import { ok, refuse, type Route } from '../http'
 
 /** The area trees, department names and value dictionaries that every page shares. */
@@ -30,8 +30,9 @@ export const areaRoutes: Route[] = [
     method: 'POST',
     path: 'admin/dictData/getDictDataByTypeAndYear',
     handler: async ({ body }) => {
-      const { dictType } = await body()
-      return ok(dictionaries[String(dictType)] ?? [], 0)
+      const { dictType, year } = await body()
+      const type = String(dictType)
+      return ok(yearDictionaries[type]?.[Number(year)] ?? dictionaries[type] ?? [], 0)
     },
   },
   {
