@@ -41,11 +41,17 @@ function entriesOf(res: unknown, codes: number[]): DictEntry[] {
 
 /** The entries of one dictionary type; [] when the call fails or is not accepted. */
 export async function loadDictionary(dictType: string, options: DictionaryOptions = {}): Promise<DictEntry[]> {
+  return (await tryLoadDictionary(dictType, options)) ?? []
+}
+
+/** As `loadDictionary`, but null when the call fails or is not accepted, for pages that must tell a failure from an empty list. */
+export async function tryLoadDictionary(dictType: string, options: DictionaryOptions = {}): Promise<DictEntry[] | null> {
   const { year = thisYear(), codes = DEFAULT_CODES, address = api.baseUrl.zidian } = options
   try {
-    return entriesOf(await post(address, { dictType, year }), codes)
+    const res = await post(address, { dictType, year })
+    return codes.some((code) => codeIs(res, code)) ? entriesOf(res, codes) : null
   } catch {
-    return []
+    return null
   }
 }
 
