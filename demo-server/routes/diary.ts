@@ -20,10 +20,10 @@ function stakeKm(stake: string): number {
 }
 
 /** Both bounds of a date range hold the day (an empty bound holds every day). */
-const withinDates = (day: string, start: unknown, end: unknown) => (!text(start) || day >= text(start)) && (!text(end) || day <= text(end))
+export const withinDates = (day: string, start: unknown, end: unknown) => (!text(start) || day >= text(start)) && (!text(end) || day <= text(end))
 
 /** The unit and its children, or every unit when none is asked. */
-function inDept(deptId: number, asked: unknown): boolean {
+export function inDept(deptId: number, asked: unknown): boolean {
   return !text(asked) || subtreeIds(asked).includes(deptId)
 }
 
@@ -39,7 +39,7 @@ registerStore('bridgeChecks', {
 
 // ---------------------------------------------------------------- road rows
 
-function roadRow(record: RoadRecord) {
+export function roadRow(record: RoadRecord) {
   const lines = record.head.qmPatrolLineList.filter((entry) => text(entry.patrolStakeMarkBegin))
   const routes = [...new Set(record.head.qmPatrolLineList.map((entry) => text(entry.patrolRoadLine)).filter(Boolean))]
   return {
