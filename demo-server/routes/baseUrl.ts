@@ -1,3 +1,4 @@
+import { mapServiceOf, surveyYears } from '../fixtures/gis'
 import { userById } from '../fixtures/users'
 import { ok, refuse, type Route } from '../http'
 import { state } from '../state'
@@ -13,10 +14,14 @@ export const baseUrlRoutes: Route[] = [
     path: 'admin/gisData/getMapServerInfo',
     handler: ({ origin, dept, query }) => {
       if (!query.get('year') || !query.get('deptId')) return refuse('参数不完整')
+      const year = Number(query.get('year'))
+      // a year the department surveyed has its own service; the login's year is always one of them
+      const yearly = mapServiceOf(origin, dept, year)
+      if (surveyYears[dept] && !yearly) return ok(null)
       return ok({
-        year: Number(query.get('year')),
+        year,
         deptId: query.get('deptId'),
-        tdtProdXxcqUrl: `${origin}/gis/${dept}/arcgis/rest/services/roads/MapServer/tile/{z}/{y}/{x}`,
+        tdtProdXxcqUrl: yearly ?? `${origin}/gis/${dept}/arcgis/rest/services/roads/MapServer/tile/{z}/{y}/{x}`,
       })
     },
   },

@@ -1,5 +1,6 @@
 import { fullAreaName } from '../fixtures/areas'
 import { bridgeEvents, bridgeInfos, patrollerRoutes, roadEvents, roadShapes, type MapEventRow } from '../fixtures/maintenanceMap'
+import { REFUSED_BRIDGE, REFUSED_BRIDGE_MSG, gisBridges, gisRoadShape } from '../fixtures/gis'
 import { ok, type Route } from '../http'
 import { registerStore } from '../state'
 import { roadRecords } from '../stores/roadRecords'
@@ -111,11 +112,21 @@ export const maintenanceMapRoutes: Route[] = [
   {
     method: 'POST',
     path: 'basicdata/roadBridge/queryBridgeInfo',
-    handler: async ({ body }) => ok(bridgeInfos[text((await body()).crowid)] ?? null),
+    handler: async ({ body }) => {
+      const crowid = text((await body()).crowid)
+      if (crowid === REFUSED_BRIDGE) return ok(null, 0, REFUSED_BRIDGE_MSG)
+      return ok(bridgeInfos[crowid] ?? gisBridges.find((b) => b.crowid === crowid) ?? null)
+    },
   },
   {
     method: 'GET',
     path: 'basicdata/gisData/getRoadByLXBM',
-    handler: ({ query }) => ok(roadShapes[text(query.get('NBID'))] ?? { roads: [], deptName: '' }),
+    handler: ({ query }) => {
+      const nbid = text(query.get('NBID'))
+      // the GIS tab asks by YEAR, in which a road may not exist yet; the maintenance map asks none
+      const year = text(query.get('YEAR')) === '' ? undefined : Number(query.get('YEAR'))
+      const shape = year === undefined ? roadShapes[nbid] ?? gisRoadShape(nbid, year) : gisRoadShape(nbid, year) ?? roadShapes[nbid]
+      return ok(shape ?? { roads: [], deptName: '' })
+    },
   },
 ]

@@ -1,4 +1,5 @@
 import roadsFixture from '../fixtures/roads.json' with { type: 'json' }
+import { roadInYear } from '../fixtures/gis'
 import type { Reply, Route } from '../http'
 
 /** National services by path: the layer a tile request names, and how its tile is drawn. */
@@ -65,7 +66,8 @@ function toleranceDeg(query: URLSearchParams): number {
   return (pixels * (extent[2] - extent[0])) / width
 }
 
-function identify(query: URLSearchParams): Reply {
+/** A yearly service ("roads2025") knows the roads of that year; the bare "roads" service knows all. */
+function identify(query: URLSearchParams, year?: number): Reply {
   const tap = tapPoint(query.get('geometry') ?? '')
   if (!tap) return { body: { error: { code: 400, message: 'Unable to complete operation.', details: ['Invalid geometry'] } } }
   const within = toleranceDeg(query)
@@ -76,6 +78,7 @@ function identify(query: URLSearchParams): Reply {
       attributes: { CROWID, LXBM, LXMC, QLBM, QLMC },
     }))
   const roads = roadsFixture.roads
+    .filter((r) => year === undefined || roadInYear(r.CROWID, year))
     .filter((r) => r.path.slice(1).some((end, i) => distanceToSegment(tap, r.path[i] as Lnglat, end as Lnglat) <= within))
     .map(({ CROWID, LXBM, LXMC }) => ({
       layerId: 1, layerName: '公路', displayFieldName: 'LXMC', value: LXMC, geometryType: 'esriGeometryPolyline',
@@ -84,11 +87,12 @@ function identify(query: URLSearchParams): Reply {
   return { body: { results: [...bridges, ...roads] } }
 }
 
-/** Department map service: "<dept>/arcgis/rest/services/roads/MapServer/(tile/z/y/x | identify)". */
+/** Department map service: "<dept>/arcgis/rest/services/roads[<year>]/MapServer/(tile/z/y/x | identify)". */
 function departmentService(rest: string, query: URLSearchParams): Reply {
-  const tile = /^[a-z0-9]+\/arcgis\/rest\/services\/roads\/MapServer\/tile\/(\d+)\/(\d+)\/(\d+)$/.exec(rest)
-  if (tile) return tileSvg('路网', tile[1], tile[3], tile[2], DEPARTMENT_TILE)
-  if (/^[a-z0-9]+\/arcgis\/rest\/services\/roads\/MapServer\/identify$/.test(rest)) return identify(query)
+  const tile = /^[a-z0-9]+\/arcgis\/rest\/services\/roads(\d{4})?\/MapServer\/tile\/(\d+)\/(\d+)\/(\d+)$/.exec(rest)
+  if (tile) return tileSvg(tile[1] ? `路网${tile[1]}` : '路网', tile[2], tile[4], tile[3], DEPARTMENT_TILE)
+  const identifying = /^[a-z0-9]+\/arcgis\/rest\/services\/roads(\d{4})?\/MapServer\/identify$/.exec(rest)
+  if (identifying) return identify(query, identifying[1] ? Number(identifying[1]) : undefined)
   return { status: 404, body: { error: { code: 404, message: 'Requested resource not found' } } }
 }
 

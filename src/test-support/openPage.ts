@@ -64,6 +64,18 @@ export async function flushAll(): Promise<void> {
   }
 }
 
+/** Settles a widget mounted on its own the way flushAll settles a page, its lazy widgets included. */
+export async function flushMounted(wrapper: VueWrapper): Promise<void> {
+  const mounted = wrapper as unknown as VueWrapper<PageInstance>
+  const known = openPages.has(mounted)
+  openPages.add(mounted)
+  try {
+    await flushAll()
+  } finally {
+    if (!known) openPages.delete(mounted)
+  }
+}
+
 export async function openPage(page: Component, query: Record<string, string> = {}): Promise<OpenedPage> {
   // Load and show run once the page instance exists and before it renders, as on the page
   // stack, so that the first render already sees what onLoad set.

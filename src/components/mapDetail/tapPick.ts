@@ -75,10 +75,17 @@ export function tapTargetOf(answer: IdentifyResponse | null | undefined): TapTar
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value)
 
-/** The bridge of a look-up body (`crowid`, and `year` on the GIS lists); null when none came. */
-export async function lookUpBridge(body: RequestData): Promise<PickedBridge | null> {
+/**
+ * The bridge of a look-up body (`crowid`, and `year` on the GIS lists); null when none came.
+ * `onRefused` hears the message of an answer the client let through under another code.
+ */
+export async function lookUpBridge(body: RequestData, onRefused?: (msg: string) => void): Promise<PickedBridge | null> {
   const res = await post(api.zorvan.bridgeDetail, body)
-  if (!codeIs(res, LOOK_UP_OK) || !isRecord(res.data)) return null
+  if (!codeIs(res, LOOK_UP_OK)) {
+    onRefused?.(typeof res.msg === 'string' ? res.msg : '')
+    return null
+  }
+  if (!isRecord(res.data)) return null
   const info = { ...(res.data as BridgeInfo), type: 'bridge' as const }
   return { kind: 'bridge', info, at: toLatLng([info.qlwzWd, info.qlwzJd]) }
 }
