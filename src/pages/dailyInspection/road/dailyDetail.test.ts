@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platformFake, type PlatformFake } from '@/platform/fake'
+import type { FakeHttpRequest } from '@/platform/http/fake'
 import type { PageRecord } from '@/platform/types'
 import { openPage, type OpenedPage } from '@/test-support/openPage'
 import { wgs84togcj02 } from '@/utils/coords'
@@ -29,8 +30,8 @@ const tap = async (label: string) => {
 const lastToast = () => fake.ui.toasts.at(-1)?.title
 const photo = (id: string, uri = `u-${id}`) => ({ id, uri, name: `n-${id}` })
 
-function dictionary(req: { data?: unknown }) {
-  const type = (req.data as { dictType: string }).dictType
+function dictionary(req: FakeHttpRequest) {
+  const type = ((req as { data?: unknown }).data as { dictType: string }).dictType
   if (type === 'road_patrol_matter_type') return { data: { code: 0, data: [{ dictLabel: '一般事件', dictValue: '1' }, { dictLabel: '紧急事件', dictValue: '2' }] } }
   return { data: { code: 0, data: [{ dictLabel: '路面病害', dictValue: '1', dictCode: 'lm' }] } }
 }
