@@ -337,6 +337,19 @@ describe('pages/dailyInspection/road/dailyDetail: the re-report', () => {
     expect([lastToast(), fake.log.at(-2)]).toEqual(['获取定位失败', 'hideLoading'])
   })
 
+  it('should look routes up 30 a page without a road class, the filters cleared at each opening', async () => {
+    const LINES = `${S}maintenance/base/selectRoadListByPage`
+    fake.http.reply(LINES, { data: { code: 200, data: { records: [{ lxmc: 'B路', lxbm: 'Y2' }], total: 1 } } })
+    const form = await openReReport()
+    const picker = vm().$refs.form as Any
+    await picker.routes.search('A', 'X', 'C')
+    await picker.openRoutes(0)
+    const body = bodiesTo(LINES).at(-1)!
+    expect([body.pageSize, body.lineName, body.lineCode, 'xzdj' in body]).toEqual([30, '', '', false])
+    picker.selectline({ lxmc: 'B路', lxbm: 'Y2' })
+    expect(form.createNumber[0]).toMatchObject({ patrolRoadName: 'B路', patrolRoadLine: 'Y2', lineDate: 'B路' })
+  })
+
   it('should take 7 plate characters at most and close the open choice list on back', async () => {
     await openReReport()
     const form = vm().$refs.form as Any
