@@ -1,15 +1,17 @@
 // The page table: every page of the app by its route, in the configuration's order (the entry
 // page first), with its window settings, plus the tab bar and the default window.
 
-import type { Component } from 'vue'
 import type { PageEntry, PageStackConfig, TabEntry } from '@/platform/types'
 import { staticUrl } from './staticUrl'
 
-type PageModule = { default: Component }
-
 // Routes are the file paths under src/ without ".vue"; the document view is a widget that is
-// also reachable as a page.
-const PAGE_FILES = import.meta.glob<PageModule>(['/src/pages/**/*.vue', '/src/components/exportView/exportView.vue'])
+// also reachable as a page. This glob only tells which page files exist: the "?page-exists" query
+// stands for no code (vite.config.ts), and the pages load through ./pageFiles.
+const PAGE_ROUTES = import.meta.glob<true>(['/src/pages/**/*.vue', '/src/components/exportView/exportView.vue'], {
+  query: '?page-exists',
+  import: 'default',
+  eager: true,
+})
 
 export const ENTRY_PAGE = 'pages/login/login'
 export const DEFAULT_TITLE = 'Pexolith'
@@ -69,7 +71,7 @@ const WINDOWS: Omit<PageEntry, 'load'>[] = [
   { path: 'pages/roadCaptain/list', title: '路长名录' },
   { path: 'pages/roadCaptain/detail', title: '路长详情' },
   { path: 'pages/home/toDoList/todo', title: '待办事项' },
-  { path: 'pages/home/toDoList/toDoList', title: '待办事项' },
+  { path: 'pages/home/toDoList/toDoList', title: '待审事项' },
   { path: 'pages/home/messageBox/messageBox', title: '消息箱' },
   { path: 'pages/home/maintainCondition/searchList/searchItemInfo/searchItemInfo', title: '详情' },
   { path: 'pages/home/maintainCondition/searchList/bridgeReport/bridgeReport', title: '桥梁评定报告' },
@@ -89,7 +91,11 @@ const WINDOWS: Omit<PageEntry, 'load'>[] = [
 
 /** The page file behind a route, or undefined while that page is not built. */
 export function pageLoader(route: string): PageEntry['load'] {
-  return PAGE_FILES[`/src/${route}.vue`]
+  const file = `/src/${route}.vue`
+  if (!PAGE_ROUTES[file]) return undefined
+  // the entry page loads on its own, without the table of every other page's files
+  if (route === ENTRY_PAGE) return () => import('@/pages/login/login.vue')
+  return () => import('./pageFiles').then(({ PAGE_FILES }) => PAGE_FILES[file]())
 }
 
 export const pageTable: PageEntry[] = WINDOWS.map((entry) => {

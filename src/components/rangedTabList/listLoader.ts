@@ -27,6 +27,14 @@ export interface ListLoaderOptions {
   query(pageNum: number): ListQuery
   /** Cover the page while a request runs. */
   mask?: boolean
+  /** The indicator's text; "加载中" unless the list says otherwise. */
+  loadingText?: string
+  /** The code a page answer succeeds with (200 unless the list's family answers 0). */
+  okCode?: number
+  /** A refused or failed page leaves the rows as they were instead of emptying the list. */
+  keepOnFailure?: boolean
+  /** Where the page sits in the answer, for lists that nest it deeper than `data`. */
+  pageOf?(res: unknown): unknown
 }
 
 export interface ListLoader {
@@ -51,19 +59,21 @@ export function createListLoader<Row>(host: ListHost<Row>, options: ListLoaderOp
     const ticket = pager.begin()
     const { address, body, key } = options.query(pageNum)
     loading = true
-    ui.showLoading({ title: LOADING_TEXT, mask: options.mask ?? false })
-    const empty = { rows: [] as Row[], pageNum: 1, canpull: false }
+    ui.showLoading({ title: options.loadingText ?? LOADING_TEXT, mask: options.mask ?? false })
+    const failed = () => {
+      if (!options.keepOnFailure) settle(key, { rows: [] as Row[], pageNum: 1, canpull: false })
+    }
     try {
       const res = await post(address, body)
       if (!pager.isCurrent(ticket)) return
-      if (codeIs(res, LIST_OK_CODE)) settle(key, nextPage(host.rows, res, pageNum))
+      if (codeIs(res, options.okCode ?? LIST_OK_CODE)) settle(key, nextPage(host.rows, options.pageOf ? options.pageOf(res) : res, pageNum))
       else {
-        settle(key, empty)
+        failed()
         ui.toast({ title: String(res.msg ?? ''), icon: 'none' })
       }
     } catch {
       // the client has told the user already
-      if (pager.isCurrent(ticket)) settle(key, empty)
+      if (pager.isCurrent(ticket)) failed()
     } finally {
       if (pager.isCurrent(ticket)) {
         loading = false
