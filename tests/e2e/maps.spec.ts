@@ -128,3 +128,22 @@ test('a slow build for the previous rows does not overwrite the newer project la
   expect(await layerOkCount(page)).toBe(1)
   expect(await strokes(page)).toEqual(['#ff9700'])
 })
+
+test('two messages sent in one turn are both drawn, in order', async ({ page }) => {
+  await openHarness(page, '?layerSet=clickfeatures,peopleTC')
+  await page.evaluate(() => {
+    window.harness.send({ type: 'start', latlng: [32, 120], mkText: '起点', useLayer: 'clickfeatures' })
+    window.harness.send({ type: 'points', pointLat: [{ latlng: [32.01, 120.01], name: '巡查员' }], useLayer: 'peopleTC' })
+  })
+  await expect(page.locator('.leaflet-marker-icon')).toHaveCount(2)
+  await expect(page.locator('.leaflet-tooltip')).toHaveText(['起点', '巡查员'])
+})
+
+test('a department address the map cannot tile leaves the national maps in place', async ({ page }) => {
+  const warnings: string[] = []
+  page.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())))
+  const tiles = await openHarness(page, `?mapUrl=${encodeURIComponent(`${DEMO_URL}/gis/a/arcgis/rest/services/roads/MapServer/tile/{z}/{y}/{x}?token=abc`)}`)
+  await expect.poll(() => tiles.filter((u) => u.pathname.endsWith('/vec_c/wmts')).length).toBeGreaterThan(0)
+  expect(tiles.some((u) => u.pathname.startsWith('/gis/'))).toBe(false)
+  expect(warnings.some((w) => w.includes('department tiles left out'))).toBe(true)
+})
