@@ -196,6 +196,18 @@ describe('pages/dailyInspection/road/listDetail', () => {
     expect(has('navigateBack 1')).toBe(true)
   })
 
+  it.each([
+    [{ flowDataType: '养护单位处置', repairContent: '已修补', createUsername: '张强', repairDatetime: 't' }, ['处置结果：已修补', '处置人：张强', '处置时间：t', '处置图片：'], ''],
+    [{ flowDataType: '管理单位复核', reviewResult: '好', isReview: '0', reviewPerson: 'manager' }, ['复核结果：好', '复核人：manager', '复核时间：--', '处置图片：'], '通过'],
+    [{ flowDataType: '管理单位复核', isReview: 1 }, ['复核结果：--'], '打回'],
+  ])('should show the node %j with the photos it carries', async (node, rows, state) => {
+    fake.http.reply(INFO, answer({}, [REPORT, { ...node, qmFileList: [{ id: 'r1', fileUrl: 'http://f/r1', fileName: 'r1.jpg' }] }]))
+    page = await openPage(ListDetail, { patrolId: 'rp1', listtype: '1' })
+    for (const row of rows) expect(text()).toContain(row)
+    expect(page.wrapper.findAll('img').some((img) => img.attributes('src') === 'http://f/r1')).toBe(true)
+    if (state) expect(page.wrapper.find(state === '通过' ? '.node__pass' : '.node__back').text()).toBe(state)
+  })
+
   it('should show the row label alone for an approval without a time level', async () => {
     fake.http.reply(INFO, answer({}, [REPORT, { ...APPROVAL, timeLevel: undefined, isApproval: undefined }]))
     page = await openPage(ListDetail, { patrolId: 'rp1', listtype: '1' })

@@ -114,7 +114,7 @@ describe('track replay', () => {
     expect(replayPoints(roadLocus)).toEqual(points)
   })
 
-  it('should join the popup parts with line breaks and keep markup of the record as text', () => {
+  it('should join the five popup parts with line breaks, an absent part as empty text', () => {
     expect(replayPopup({ patrolPersons: '王建国', patrolDate: 'd', carNum: '', patrolRoadLineTimeList: '<b>X201</b>', patrolProblemList: undefined }))
       .toBe('巡查人员：王建国<br/>巡查日期：d<br/>车牌号：<br/><b>X201</b><br/>')
   })
