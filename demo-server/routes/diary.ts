@@ -1,9 +1,9 @@
 import { fullAreaName, subtreeIds } from '../fixtures/areas'
-import { bridgeRecordSeeds, type BridgeRecordSeed } from '../fixtures/bridgeRecords'
+import type { BridgeRecordSeed } from '../fixtures/bridgeRecords'
+import { bridgeStore } from '../stores/bridgeRecords'
 import { users } from '../fixtures/users'
 import { ok, refuse, type Route } from '../http'
 import { pageOf } from '../paging'
-import { registerStore } from '../state'
 import { roadRecords, type RoadRecord } from '../stores/roadRecords'
 
 type Body = Record<string, unknown>
@@ -31,11 +31,12 @@ const same = (value: string, asked: unknown) => !text(asked) || value === text(a
 
 // ---------------------------------------------------------------- bridge checks
 
-const bridgeChecks = { records: [] as BridgeRecordSeed[] }
-registerStore('bridgeChecks', {
-  reset: () => void (bridgeChecks.records = bridgeRecordSeeds()),
-  show: () => bridgeChecks.records,
-})
+// the rows of the bridge patrol store: its seeds and every report since
+const bridgeChecks = {
+  get records(): BridgeRecordSeed[] {
+    return bridgeStore.rows()
+  },
+}
 
 // ---------------------------------------------------------------- road rows
 
