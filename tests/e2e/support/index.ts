@@ -9,6 +9,7 @@ export { expect }
 export const users = {
   admin: { username: 'admin', password: 'admin123' },
   inspector: { username: 'inspector', password: 'patrol123' },
+  manager: { username: 'manager', password: 'manage123' },
   guest: { username: 'guest', password: 'guest123' },
 } as const
 export type DemoUser = keyof typeof users
