@@ -109,3 +109,21 @@ export function applyOwnDictionary(row: ComponentRow, own: OwnDictionary | null)
   row.text = componentLoadedText(row.name, own.firstType)
   row.bVo = own.checkItems.length ? JSON.stringify(own.checkItems.map((i) => ({ [i.key]: ownCheckItemText(i.label, i.options) }))) : ''
 }
+
+/**
+ * The dictionaries, answered once every one has settled and `waitMs` have passed since "rcxj"
+ * answered (the record pages ask their record only then). `later` is the page's own wait, which
+ * ends with the page.
+ */
+export async function loadBridgeDictionariesThenWait(waitMs: number, later: (ms: number, fn: () => void) => void, hooks: LoadHooks = {}): Promise<DictionaryLoad> {
+  let waited: Promise<void> = Promise.resolve()
+  const load = await loadBridgeDictionaries({
+    ...hooks,
+    onGeneral: (general) => {
+      hooks.onGeneral?.(general)
+      if (waitMs > 0) waited = new Promise((resolve) => later(waitMs, resolve))
+    },
+  })
+  await waited
+  return load
+}
