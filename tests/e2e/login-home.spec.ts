@@ -24,14 +24,12 @@ test('a wrong password is refused with the server message', async ({ page }) => 
   expect(await pageStack(page)).toEqual(['pages/login/login'])
 })
 
-test('a tapped push notification marks its message and asks for the to-do list', async ({ page }) => {
+test('a tapped push notification marks its message and opens the record over the to-do list', async ({ page }) => {
   await logIn(page, 'admin')
   expect(await demo.push({ kind: 'click', payload: '123-1-456' })).toBeGreaterThan(0)
   await expect.poll(async () => (await demo.state()).handledMessages).toContain('456')
   await page.waitForTimeout(PUSH_ROUTING_SETTLED_MS)
-  // the to-do list comes with a later release: its navigation fails and home stays
-  expect(await pageStack(page)).toEqual(['pages/home/home'])
-  await expect(page.getByText('功能菜单')).toBeVisible()
+  expect(await pageStack(page)).toEqual(['pages/home/home', 'pages/home/toDoList/todo', 'pages/dailyInspection/road/detail'])
 })
 
 test('a server chosen in the chooser is stored at once and stays chosen at the next start', async ({ page }) => {
@@ -82,12 +80,12 @@ test('the update dialog at start-up opens the update page with its query', async
   expect(src).toMatch(/appId=[^&]+&env=\d&iosPath=$/)
 })
 
-test('a message received on Android from home marks its message and stays on home until the to-do list exists', async ({ page }) => {
+test('a message received on Android from home marks its message and opens the record over the to-do list', async ({ page }) => {
   await logIn(page, 'admin')
   expect(await demo.push({ kind: 'receive', payload: '123-1-456' })).toBeGreaterThan(0)
   await expect.poll(async () => (await demo.state()).handledMessages).toContain('456')
   // from a tab page it routes at once, without the question
   await page.waitForTimeout(PUSH_ROUTING_SETTLED_MS)
   await expect(page.getByText('您有收到新的养护消息，是否立即查看？')).toBeHidden()
-  expect(await pageStack(page)).toEqual(['pages/home/home'])
+  expect(await pageStack(page)).toEqual(['pages/home/home', 'pages/home/toDoList/todo', 'pages/dailyInspection/road/detail'])
 })
