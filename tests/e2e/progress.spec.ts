@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { demo, expect, logIn, navigateTo, test } from './support'
+import { demo, expect, logIn, navigateTo, pageStack, test } from './support'
 
 const LIST = 'pages/constructionProject/projectProgress/index'
 /** Fixture projects: a road and a bridge project without any report yet. */
@@ -105,4 +105,28 @@ test('a bridge report is made on the bridge form, without mileages', async ({ pa
   await expect(page.locator('.progress-card').first()).toContainText('更新时间')
   const [stored] = await storedReports(BRIDGE_WITHOUT_REPORTS)
   expect(stored).toMatchObject({ projectWork: '0', projectRework: '0', baseFinish: '1', projectType: '2' })
+})
+
+test('the project map\'s 进度 opens the chosen road project\'s reports, and a report added there heads its list', async ({ page }) => {
+  await logIn(page, 'admin')
+  await page.getByText('建设项目', { exact: true }).click()
+  await page.getByPlaceholder('请输入文本').fill('城南至河口')
+  await page.getByRole('button', { name: '搜索' }).click()
+  const panel = page.locator('.project-map__search-panel')
+  await panel.getByText('定位').first().click()
+  await expect(panel).toBeHidden()
+  await page.getByRole('button', { name: '进度', exact: true }).click()
+  await expect.poll(() => pageStack(page)).toEqual(['pages/home/home', 'pages/constructionProject/index', LIST])
+  await expect(page.getByText('暂无数据')).toBeVisible()
+
+  await page.getByRole('button', { name: '新增' }).click()
+  await expect(page.getByText('项目名称')).toBeVisible()
+  await answer(page, '前期工作是否已开展', '是')
+  await field(page, '前期工作已开展里程(km)').locator('input').fill('4.2')
+  await field(page, '进度描述').locator('textarea').fill('测量放样')
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  await expect.poll(() => pageStack(page)).toEqual(['pages/home/home', 'pages/constructionProject/index', LIST])
+  await expect(page.locator('.progress-card').first()).toContainText('测量放样')
+  expect(await storedReports(ROAD_WITHOUT_REPORTS)).toMatchObject([{ startMileage: '4.2', projectType: '1', projectId: 102 }])
 })
