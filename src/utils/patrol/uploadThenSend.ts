@@ -24,13 +24,26 @@ export interface PageLife {
   readonly alive: boolean
   /** Runs `fn` after `ms` unless the page has ended by then. */
   later(ms: number, fn: () => void): void
-  /** The page has left: pending waits are dropped and late answers ignored. */
+  /**
+   * Shows the masked indicator as the page's own: a page left while it shows (the back key works
+   * under a mask) takes it away, instead of leaving it over the page below for good.
+   */
+  showLoading(title: string): void
+  /** Hides the page's own indicator; nothing when it shows none. */
+  hideLoading(): void
+  /** The page has left: pending waits are dropped, its indicator hidden and late answers ignored. */
   end(): void
 }
 
 export function createPageLife(): PageLife {
   let alive = true
+  let loading = false
   const timers = new Set<Timer>()
+  const hideLoading = () => {
+    if (!loading) return
+    loading = false
+    ui.hideLoading()
+  }
   return {
     get alive() {
       return alive
@@ -43,10 +56,17 @@ export function createPageLife(): PageLife {
       }, ms)
       timers.add(timer)
     },
+    showLoading(title) {
+      if (!alive) return
+      loading = true
+      ui.showLoading({ title, mask: true })
+    },
+    hideLoading,
     end() {
       alive = false
       for (const timer of timers) clearTimeout(timer)
       timers.clear()
+      hideLoading()
     },
   }
 }
@@ -95,9 +115,9 @@ export async function uploadThenSend(step: SendStep): Promise<SendOutcome> {
       return 'declined'
     }
   }
-  ui.showLoading({ title: step.maskText ?? SENDING_TEXT, mask: true })
+  life.showLoading(step.maskText ?? SENDING_TEXT)
   const stop = (err: unknown, toast: boolean): SendOutcome => {
-    ui.hideLoading()
+    life.hideLoading()
     lock.release()
     const message = failureText(err)
     if (toast && life.alive && !isSessionExpired(err) && message) ui.toast({ title: message, icon: 'none' })
@@ -116,7 +136,7 @@ export async function uploadThenSend(step: SendStep): Promise<SendOutcome> {
     // the client has told the user; an expired login says nothing here either
     return stop(err, false)
   }
-  ui.hideLoading()
+  life.hideLoading()
   if (!life.alive) return 'left'
   if (step.finish(res)) return 'sent'
   lock.release()

@@ -243,3 +243,19 @@ describe('pages/dailyInspection/road/lineDetail', () => {
     expect(bodiesTo(INFO)).toEqual([])
   })
 })
+
+describe('a record page left while it loads', () => {
+  it.each([
+    ['detail', Detail, { uid: 'rp1', mktype: '0' }, 0],
+    ['listDetail', ListDetail, { patrolId: 'rp1', listtype: '0' }, 0],
+    ['lineDetail', LineDetail, { uid: 'rp1' }, 3000],
+  ] as const)('%s should take its mask away, not leave it over the page below', async (_name, component, query, wait) => {
+    fake.http.reply(INFO, { hang: true })
+    page = await openPage(component, { ...query })
+    await vi.advanceTimersByTimeAsync(wait)
+    const indicator = () => fake.log.filter((l) => l.startsWith('loading') || l === 'hideLoading').at(-1)
+    expect(indicator()).toBe('loading 加载中')
+    await page.unload()
+    expect(indicator()).toBe('hideLoading')
+  })
+})
