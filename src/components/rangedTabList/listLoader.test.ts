@@ -114,6 +114,18 @@ describe('createListLoader: overtaken answers', () => {
     expect(host.pageNum).toBe(2)
   })
 
+  it('should take the indicator along when the page leaves mid-load, and only then', async () => {
+    server(3)
+    const loader = loaderOf()
+    await loader.reload()
+    loader.drop()
+    expect(fake.log.filter((l) => l === 'hideLoading')).toHaveLength(1)
+    fake.http.reply(LIST, { hang: true })
+    void loader.reload()
+    loader.drop()
+    expect(fake.log.filter((l) => l === 'hideLoading')).toHaveLength(2)
+  })
+
   it('should ask no next page while one is loading', async () => {
     server(23)
     const loader = loaderOf()

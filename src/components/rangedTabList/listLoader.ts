@@ -87,6 +87,8 @@ export function createListLoader<Row>(host: ListHost<Row>, options: ListLoaderOp
     reload: () => load(1),
     loadNext: () => (host.canpull && !loading ? load(host.pageNum) : Promise.resolve()),
     drop() {
+      // a page left mid-load takes its indicator along: the dropped answer will never hide it
+      if (loading) ui.hideLoading()
       pager.drop()
       loading = false
     },

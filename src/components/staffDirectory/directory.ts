@@ -58,6 +58,8 @@ export class StaffDirectory {
   nickName = ''
   private readonly options: StaffDirectoryOptions
   private readonly pager: Pager
+  /** The indicator shows for a request still on its way. */
+  private loading = false
 
   constructor(options: StaffDirectoryOptions) {
     this.options = markRaw(options)
@@ -84,6 +86,9 @@ export class StaffDirectory {
 
   /** Drops every answer still on its way (the page leaves). */
   drop(): void {
+    // the dropped answer will never hide the indicator: a page left mid-load takes it along
+    if (this.loading) ui.hideLoading()
+    this.loading = false
     this.pager.drop()
   }
 
@@ -92,6 +97,7 @@ export class StaffDirectory {
     const nickName = this.nickName
     const level = crumbs.length ? crumbs[crumbs.length - 1].id : ''
     ui.showLoading({ title: LOADING_TEXT, mask: false })
+    this.loading = true
     try {
       const res = await post(this.options.address, { [this.options.levelField]: level, nickName })
       if (!this.pager.isCurrent(ticket)) return
@@ -109,7 +115,10 @@ export class StaffDirectory {
     } catch {
       // the client has told the user; the rows and the breadcrumb stay as they were
     } finally {
-      if (this.pager.isCurrent(ticket)) ui.hideLoading()
+      if (this.pager.isCurrent(ticket)) {
+        this.loading = false
+        ui.hideLoading()
+      }
     }
   }
 

@@ -157,6 +157,15 @@ describe('pages/dailyInspection/user/list', () => {
     expect(rows()).toEqual([''])
   })
 
+  it('should take its indicator along when left mid-load', async () => {
+    fake.http.reply(TREE, { hang: true })
+    page = await openPage(UserList)
+    expect(fake.log.filter((l) => l === 'hideLoading')).toEqual([])
+    await page.unload()
+    page = undefined
+    expect(fake.log.at(-1)).toBe('hideLoading')
+  })
+
   it('should empty the list on another code', async () => {
     page = await openPage(UserList)
     fake.http.reply(TREE, { data: { code: 0, data: city } })
