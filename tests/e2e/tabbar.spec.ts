@@ -62,3 +62,19 @@ test('the real personal centre tab opens from home after login and home keeps it
   await expect(page.getByText('功能菜单')).toBeVisible()
   expect(await pageStack(page)).toEqual(['pages/home/home'])
 })
+
+test('the real GIS tab opens from home after login and keeps its state across tab switches', async ({ page }) => {
+  await logIn(page, 'admin')
+  const tabs = tabBar(page)
+  const current = tabs.locator('[aria-current="page"]')
+  await tabs.getByRole('button', { name: 'GIS' }).click()
+  await expect(current).toHaveText('GIS')
+  await expect(page.locator('.leaflet-container')).toBeVisible()
+  await page.getByPlaceholder('输入路线/桥梁编码及名称').fill('X201')
+  expect(await pageStack(page)).toEqual(['pages/zorvan/map'])
+
+  await tabs.getByRole('button', { name: '首页' }).click()
+  await expect(page.getByText('功能菜单')).toBeVisible()
+  await tabs.getByRole('button', { name: 'GIS' }).click()
+  await expect(page.getByPlaceholder('输入路线/桥梁编码及名称')).toHaveValue('X201')
+})
