@@ -60,7 +60,7 @@ const PAGES: Array<[string, string | undefined, string]> = [
     ['pages/roadCaptain/list', '路长名录', ''],
     ['pages/roadCaptain/detail', '路长详情', ''],
     ['pages/home/toDoList/todo', '待办事项', ''],
-    ['pages/home/toDoList/toDoList', '待办事项', ''],
+    ['pages/home/toDoList/toDoList', '待审事项', ''],
     ['pages/home/messageBox/messageBox', '消息箱', ''],
     ['pages/home/maintainCondition/searchList/searchItemInfo/searchItemInfo', '详情', ''],
     ['pages/home/maintainCondition/searchList/bridgeReport/bridgeReport', '桥梁评定报告', ''],
