@@ -302,3 +302,44 @@ describe('pages/dailyInspection/road/mapline: records', () => {
     expect(bodiesTo(ADD)).toEqual([])
   })
 })
+
+describe('pages/dailyInspection/road/mapline: after a send and in edit mode', () => {
+  const OWNER = { userId: '27', serviceUrl: S }
+  const unfinished = () => new PatrolAutosave().save({ createNumber: [{ patrolRoadLine: 'X9' }], longm: 0.3 }, ['[120,32]'], 300, OWNER)
+
+  it('should send nothing more when closed from outside in the 1.5 s after "暂存成功"', async () => {
+    await open()
+    await drive(10)
+    await tap('巡查上报')
+    await tap('暂存')
+    expect(bodiesTo(ADD)).toHaveLength(1)
+    fake.positioning.nextFix(fix(20))
+    await page!.unload()
+    await page!.flush()
+    expect([bodiesTo(ADD).length, fake.storage.get('roadAddInfo')]).toEqual([1, undefined])
+  })
+
+  it.each([
+    ['sent', async () => {
+      fake.http.reply(EDIT, { data: { code: 200 } })
+      await tap('巡查上报')
+      await tap('提交')
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(bodiesTo(EDIT)).toHaveLength(1)
+    }],
+    ['left by the exit question', async () => {
+      fake.ui.answerModal(true)
+      fake.positioning.nextFix(fix(0))
+      await page!.backPress()
+      await page!.flush()
+      expect(fake.log.at(-1)).toBe('navigateBack 1')
+    }],
+  ])('should keep the autosave of an unfinished patrol when an edit is %s', async (_case, act) => {
+    unfinished()
+    fake.http.reply(INFO, { data: { code: 200, data: { newpatrollist: { patrolDate: '2024-05-05 09:00:00', patrolMileage: '3.5', isMaintennce: '1', checkCompany: '站', patrolPersons: '王', weather: '晴', qmPatrolLineList: [{ patrolRoadName: 'A路', patrolRoadLine: 'X1', type: 2 }] }, roadLocus: '' } } })
+    await open({ uid: 'rp5', edit: '1' })
+    await act()
+    const kept = new PatrolAutosave().read(OWNER)
+    expect(kept.kind === 'found' && kept.points).toEqual(['[120,32]'])
+  })
+})
