@@ -3,6 +3,7 @@ import { platformFake, type PlatformFake } from '@/platform/fake'
 import type { FakeHttpRequest } from '@/platform/http/fake'
 import { openPage, type OpenedPage } from '@/test-support/openPage'
 import List from './list.vue'
+import MessageRow from './MessageRow.vue'
 import Detail from './detail.vue'
 import { messagePicture, sourceKind } from './messages'
 
@@ -110,6 +111,18 @@ describe('pages/peopleCenter/pushInfo/list', () => {
     await page.flush()
     expect(page.vm.rows).toHaveLength(15)
     expect(page.vm.pageNum).toBe(2)
+  })
+
+  it('should draw only the appended rows when the next page arrives', async () => {
+    fake.http.reply(LIST, (req) => page15(bodyOf(req).pageNo as number, 45))
+    const render = vi.spyOn(MessageRow as unknown as { render: () => unknown }, 'render')
+    page = await openPage(List)
+    expect(render).toHaveBeenCalledTimes(15)
+    await (page.vm as unknown as { loadNext(): Promise<void> }).loadNext()
+    await page.flush()
+    expect(page.vm.rows).toHaveLength(30)
+    expect(render).toHaveBeenCalledTimes(30)
+    render.mockRestore()
   })
 
   it('should draw the red dot of an unread message and open its detail', async () => {

@@ -1,0 +1,73 @@
+// npm run bench:messages: 50 pages of pushed messages appended one by one to the message list and
+// to a bare list that redraws every row, in one Chromium run. Prints the appends of the first and
+// the last pages (median of several rounds) and their ratios: a list that only draws the rows it
+// gains costs about the same at page 50 as at page 2.
+
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+import { createServer } from 'vite'
+import { findChromium } from '../e2e/support/chromium'
+
+const PAGES = 50
+const ROUNDS = 5
+const PORT = 5199
+/** Pages averaged at each end of a run. */
+const SPAN = 5
+const RELOAD_GRACE_MS = 2000
+const ROOT = fileURLToPath(new URL('../..', import.meta.url))
+
+type Bench = { list(n: number): Promise<number[]>; bare(n: number): Promise<number[]> }
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+const mean = (values: number[]) => values.reduce((sum, v) => sum + v, 0) / values.length
+/** Mean append time of the first pages after the first, and of the last pages. */
+const ends = (times: number[]) => ({ first: mean(times.slice(1, 1 + SPAN)), last: mean(times.slice(-SPAN)) })
+
+async function main(): Promise<void> {
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH.')
+  const server = await createServer({
+    root: ROOT,
+    configFile: `${ROOT}vite.config.ts`,
+    server: { port: PORT, strictPort: false, host: '127.0.0.1' },
+    logLevel: 'error',
+  })
+  await server.listen()
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] })
+  try {
+    const page = await browser.newPage()
+    await page.goto(`${server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${PORT}/`}tests/bench/message-list.html`)
+    // the dev server may reload the page while it optimises the widgets' dependencies
+    await page.waitForFunction(() => 'bench' in window)
+    await page.waitForTimeout(RELOAD_GRACE_MS)
+    await page.waitForFunction(() => 'bench' in window)
+    const list: Array<{ first: number; last: number }> = []
+    const bare: Array<{ first: number; last: number }> = []
+    for (let round = 0; round < ROUNDS; round += 1) {
+      list.push(ends(await page.evaluate((n) => (window as unknown as { bench: Bench }).bench.list(n), PAGES)))
+      bare.push(ends(await page.evaluate((n) => (window as unknown as { bench: Bench }).bench.bare(n), PAGES)))
+    }
+    const pick = (runs: Array<{ first: number; last: number }>, key: 'first' | 'last') => median(runs.map((r) => r[key]))
+    const [lf, ll, bf, bl] = [pick(list, 'first'), pick(list, 'last'), pick(bare, 'first'), pick(bare, 'last')]
+    const line = (label: string, value: string) => `  ${label.padEnd(34)}${value}`
+    process.stdout.write([
+      `${PAGES} pages of 15 messages appended one by one, median of ${ROUNDS} rounds (mean of ${SPAN} pages at each end)`,
+      line(`message list, pages 2-${1 + SPAN}:`, `${lf.toFixed(1)} ms an append`),
+      line(`message list, last ${SPAN} pages:`, `${ll.toFixed(1)} ms an append`),
+      line('ratio last / first:', (ll / lf).toFixed(2)),
+      line(`bare list, pages 2-${1 + SPAN}:`, `${bf.toFixed(1)} ms an append`),
+      line(`bare list, last ${SPAN} pages:`, `${bl.toFixed(1)} ms an append`),
+      line('ratio last / first:', (bl / bf).toFixed(2)),
+      line('last pages, message list / bare:', (ll / bl).toFixed(2)),
+      '',
+    ].join('\n'))
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error)
+  process.exitCode = 1
+})
