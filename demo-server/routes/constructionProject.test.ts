@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { LARGE_YEAR, THIS_YEAR } from '../fixtures/constructionProjects'
+import { LARGE_YEAR, LAST_YEAR, THIS_YEAR } from '../fixtures/constructionProjects'
 import { startDemoServer, type DemoServer } from '../server'
 
 let demo: DemoServer
@@ -54,5 +54,12 @@ describe('demo construction projects', () => {
     expect(answer.data.records[0]).toMatchObject({ id: 201, distance: 0 })
     expect(distances).toEqual([...distances].sort((x: number, y: number) => x - y))
     expect(Math.max(...distances)).toBeLessThanOrEqual(3)
+  })
+
+  it('should answer the plan and road project types of each plan year', async () => {
+    const labels = async (dictType: string, year: number) =>
+      ((await post('admin/dictData/getDictDataByTypeAndYear', { dictType, year: String(year) })).data as Array<{ dictLabel: string }>).map((d) => d.dictLabel)
+    expect(await labels('plan_type', LAST_YEAR)).toHaveLength((await labels('plan_type', THIS_YEAR)).length - 1)
+    expect(await labels('ROAD_XMLX', LAST_YEAR)).toEqual([...(await labels('ROAD_XMLX', THIS_YEAR)), '窄路加宽'])
   })
 })
