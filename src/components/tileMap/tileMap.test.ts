@@ -103,6 +103,19 @@ describe('tileMap', () => {
     expect(views[0].drawn).toEqual(['line@', 'line@', 'line@'])
   })
 
+  it('should read a line marked raw as a whole: a satellite switch walks none of its vertices', async () => {
+    const sender = reactive(blankMapMessage({ mapUrl: MAP_URL }))
+    mountMap(sender)
+    await vi.advanceTimersByTimeAsync(MAP_CREATE_POLL_MS)
+    let walked = 0
+    const vertex = (i: number) => new Proxy([32 + i / 1e5, 120], { get: (target, key) => ((walked += key === '0' ? 1 : 0), Reflect.get(target, key)) })
+    sendMapMessage(sender, { type: 'line', lineData: markRaw(Array.from({ length: 20000 }, (_, i) => vertex(i))) as Array<[number, number]> })
+    walked = 0
+    sender.showWX = true
+    expect(views[0].drawn).toEqual(['line@', 'line@'])
+    expect(walked).toBe(0)
+  })
+
   it('should re-emit the view module calls as its events', () => {
     const wrapper = mountMap(reactive(blankMapMessage()))
     const { callbacks } = views[0].options
