@@ -317,6 +317,18 @@ describe('pages/groupManagement/detailShow', () => {
     expect(page!.wrapper.findAllComponents(ImageUpload)[0].props('imgList')).toEqual([{ id: 'g1', uri: 'http://f.test/1.svg', name: '现场.svg' }])
   })
 
+  it('should take its mask along when left while the report loads', async () => {
+    vi.useFakeTimers()
+    fake.http.reply(INFO, { hang: true })
+    page = await openPage(DetailShow, { id: '7009' })
+    vi.advanceTimersByTime(REPORT_LOAD_DELAY_MS)
+    await page.flush()
+    expect(fake.log.at(-1)).toBe(`POST ${INFO} {"qmGroupManageId":"7009"}`)
+    await page.unload()
+    page = undefined
+    expect(fake.log.at(-1)).toBe('hideLoading')
+  })
+
   it('should keep the empty frame when the detail fails, and ask nothing after leaving', async () => {
     vi.useFakeTimers()
     fake.http.reply(INFO, { fail: 'request:fail' })
