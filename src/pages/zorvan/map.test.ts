@@ -6,6 +6,7 @@ import type { HttpRequest, PositionFix } from '@/platform/types'
 import type { MapMessage } from '@/mapview/types'
 import { openPage, type OpenedPage } from '@/test-support/openPage'
 import { thisYear } from '@/utils/util'
+import { TileMapView } from '@/mapview/tileMapView'
 import GisMap from './map.vue'
 
 const S = 'http://a.test/'
@@ -101,6 +102,35 @@ describe('pages/zorvan/map: start', () => {
     await page!.show()
     await vi.advanceTimersByTimeAsync(10000)
     expect(drawn).toHaveLength(1)
+  })
+
+  it('should make the map from last year\'s address when it came first, else swap the made map to it', async () => {
+    const create = vi.spyOn(TileMapView.prototype, 'create')
+    const applied: string[] = []
+    const original = TileMapView.prototype.apply
+    const apply = vi.spyOn(TileMapView.prototype, 'apply').mockImplementation(function (this: TileMapView, m: MapMessage) {
+      applied.push(`${m.type} ${m.mapUrl}`)
+      original.call(this, m)
+    })
+    try {
+      await open()
+      await vi.advanceTimersByTimeAsync(1500)
+      expect(create.mock.calls.map(([m]) => m.mapUrl)).toEqual([template(Y - 1)])
+      await page!.unload()
+
+      create.mockClear()
+      let answer: (a: FakeHttpAnswer) => void = () => {}
+      fake.http.reply(MAP_INFO, () => new Promise((resolve) => (answer = resolve)))
+      await open()
+      await vi.advanceTimersByTimeAsync(1500)
+      expect(create.mock.calls.map(([m]) => m.mapUrl)).toEqual([template(Y)])
+      answer({ data: { code: 200, data: { tdtProdXxcqUrl: template(Y - 1) } } })
+      await page!.flush()
+      expect(applied.at(-1)).toBe(`restStart ${template(Y - 1)}`)
+    } finally {
+      create.mockRestore()
+      apply.mockRestore()
+    }
   })
 
   it.each([
