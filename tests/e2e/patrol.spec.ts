@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test'
+import type { BrowserContext, Locator, Page } from '@playwright/test'
 import { REPLAY_ROUTE } from '../../src/platform/positioning/replayRoute'
 import { demo, expect, logIn, navigateTo, pageStack, test } from './support'
 
@@ -18,12 +18,23 @@ const trackPoints = async () => (await store()).roadRecords.trackPointCount
 const lastBody = async (path: string) => (await store()).bodies.filter((b) => b.path === path).at(-1)?.body
 const mileage = (page: Page) => page.locator('.mapline__line', { hasText: '巡查里程' }).locator('.mapline__value')
 
+/** Whether the element is what the user sees at its centre (taps pass through the map's tiles, the eye does not). */
+async function drawnOnTop(locator: Locator): Promise<boolean> {
+  return locator.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const seen = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+    return seen !== null && el.contains(seen)
+  })
+}
+
 /** Opens the check-in in road mode and starts a patrol once it has located the phone. */
 async function startPatrol(page: Page) {
   expect(await navigateTo(page, 'pages/dailyInspection/start?btnType=1')).toBe('')
   await expect(page.locator('.start__address-text')).not.toHaveText('', { timeout: 15_000 })
+  expect(await drawnOnTop(page.getByRole('button', { name: /一键签入/ }))).toBe(true)
   await page.getByRole('button', { name: /一键签入/ }).click()
   await expect(page.getByText('巡查中···')).toBeVisible()
+  expect(await drawnOnTop(page.getByRole('button', { name: '巡查上报' }))).toBe(true)
 }
 
 /** Drives along the replayed road: each step a new position of the phone, and its track point posted. */
@@ -52,6 +63,7 @@ test('an inspector patrols 20 fixes along a village road, reports a defect with 
   await expect(page.locator('.mapline path.leaflet-interactive')).not.toHaveCount(0)
 
   await page.getByRole('button', { name: '巡查上报' }).click()
+  expect(await drawnOnTop(page.getByRole('button', { name: '提交', exact: true }))).toBe(true)
   await pick(page, '巡查路线', '大营至新庄村道', '村道')
   await page.getByText('是', { exact: true }).click()
   await pick(page, '病害发生路线', '大营至新庄村道')
