@@ -4,7 +4,7 @@
 
 import type { PushMessage } from '@/pages/peopleCenter/pushInfo/messages'
 
-export interface CardSpec {
+export interface CardKind {
   title: string
   dictType: number
   pageSize: number
@@ -12,7 +12,7 @@ export interface CardSpec {
   paged: boolean
 }
 
-export const CARDS: CardSpec[] = [
+export const CARDS: CardKind[] = [
   { title: '养护事件', dictType: 1, pageSize: 10, paged: false },
   { title: '巡查频次', dictType: 2, pageSize: 6, paged: true },
   { title: '报送审批', dictType: 3, pageSize: 10, paged: false },
@@ -37,10 +37,10 @@ function pageOf(res: unknown): { records: PushMessage[]; pages: number } {
 }
 
 /** The card after an answer: the first page replaces its rows, a later one appends. */
-export function cardAfter(card: CardState, spec: CardSpec, res: unknown): CardState {
+export function cardAfter(card: CardState, kind: CardKind, res: unknown): CardState {
   const { records, pages } = pageOf(res)
   const rows = card.pageNo <= 1 ? records : [...card.rows, ...records]
-  return { ...card, rows, pages: spec.paged ? pages : 0 }
+  return { ...card, rows, pages: kind.paged ? pages : 0 }
 }
 
 /** A scroll to the card's end: the next page to ask, or none (the footer then says so). */
