@@ -1,0 +1,226 @@
+import type { Locator, Page, Request } from '@playwright/test'
+import { DEMO_URL, expect, logIn, navigateTo, pageStack, tabBar, test, type DemoUser } from './support'
+
+// Every page a user reaches from the home menu, its patrol sub-menu, the counters, the tabs and the
+// personal centre, and each page one obvious tap further: each must open without an uncaught
+// error or console error, settle without a loading mask, show its title and draw something.
+
+/** The browser's own log line for an answer with an error status: expected wherever a test or the demo fails a request. */
+const FAILED_REQUEST_LOG = /^Failed to load resource/
+/** The demo's answers are in once nothing has been asked for this long. */
+const QUIET_MS = 600
+
+interface Watch {
+  errors: string[]
+  /** Demo calls answered 404: an address the demo server does not answer. */
+  unanswered: string[]
+  inFlight: number
+}
+
+function watch(page: Page): Watch {
+  const seen: Watch = { errors: [], unanswered: [], inFlight: 0 }
+  page.on('pageerror', (error) => seen.errors.push(`uncaught: ${error.message}`))
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !FAILED_REQUEST_LOG.test(message.text())) seen.errors.push(`console: ${message.text()}`)
+  })
+  // the push stream stays open for as long as the app runs
+  const demoCall = (request: Request) => request.url().startsWith(DEMO_URL) && request.resourceType() !== 'eventsource'
+  page.on('request', (request) => {
+    if (demoCall(request)) seen.inFlight += 1
+  })
+  const settled = (request: Request) => {
+    if (demoCall(request)) seen.inFlight -= 1
+  }
+  page.on('requestfinished', settled)
+  page.on('requestfailed', settled)
+  page.on('response', (response) => {
+    if (demoCall(response.request()) && response.status() === 404) seen.unanswered.push(response.url().slice(DEMO_URL.length))
+  })
+  return seen
+}
+
+/** Waits until no demo call has been open for a quiet spell. */
+async function answersSettled(page: Page, seen: Watch): Promise<void> {
+  let quietSince = Date.now()
+  await expect
+    .poll(() => {
+      if (seen.inFlight > 0) quietSince = Date.now()
+      return Date.now() - quietSince >= QUIET_MS
+    }, { intervals: [100] })
+    .toBe(true)
+}
+
+const topPage = (page: Page): Locator => page.locator('.page-host__page:visible')
+
+/** A text is matched whole (a tab "签到" beside "签到记录"); a pattern matches inside a row. */
+const textOn = (page: Page, text: string | RegExp) => topPage(page).getByText(text, { exact: typeof text === 'string' }).first()
+
+async function openTile(page: Page, name: string): Promise<void> {
+  const more = page.getByRole('button', { name: '更多', exact: true })
+  if (await more.isVisible()) await more.click()
+  await page.locator('.menu-tile', { hasText: name }).click()
+}
+
+async function openPatrolEntry(page: Page, name: string): Promise<void> {
+  await openTile(page, '养护巡查')
+  await page.locator('.menu-tile', { hasText: name }).click()
+}
+
+async function openCentre(page: Page, entry?: string): Promise<void> {
+  await tabBar(page).getByRole('button', { name: '我的' }).click()
+  await expect(page.getByText('退出系统')).toBeVisible()
+  if (!entry) return
+  // the entries end in an arrow icon, which joins their accessible names
+  const row = entry === '个人资料' ? page.getByRole('button', { name: entry }) : page.locator('.entry, .box', { hasText: entry })
+  await row.click()
+}
+
+/** Opens a route the way the pages do; used for the pages no menu leads to. */
+async function openRoute(page: Page, route: string): Promise<void> {
+  expect(await navigateTo(page, route)).toBe('')
+}
+
+interface SmokeCase {
+  name: string
+  user?: DemoUser
+  /** From home, right after login. */
+  open: (page: Page) => Promise<void>
+  /** Route of the page the user ends on. */
+  route: string
+  /** The title bar's text; null for a page drawn without one. */
+  title: string | null
+  /** Something the page shows once its answers are in. */
+  shows: string | RegExp
+  /** Names the page when it is still being built by another team. */
+  building?: string
+}
+
+const PATROL_DIARY = 'pages/dailyInspection/homelist'
+const ROAD_CONDITION = 'pages/home/roadCondition/roadCondition'
+const MAINTAIN_CONDITION = 'pages/home/maintainCondition/maintainCondition'
+const SUMMARY = 'pages/constructionSummary/index'
+const PROJECT_MAP = 'pages/constructionProject/index'
+const CENTRE = 'pages/peopleCenter/peopleCenter'
+
+const menuCases: SmokeCase[] = [
+  { name: '农路概况', open: (p) => openTile(p, '农路概况'), route: ROAD_CONDITION, title: '农路概况', shows: /临江市农村公路[\d.]+km/ },
+  { name: '建设概况', open: (p) => openTile(p, '建设概况'), route: SUMMARY, title: '建设概况', shows: /临江市建设项目\d+个/ },
+  { name: '建设项目', open: (p) => openTile(p, '建设项目'), route: PROJECT_MAP, title: '建设项目', shows: '周边' },
+  { name: '养护概况', open: (p) => openTile(p, '养护概况'), route: MAINTAIN_CONDITION, title: '养护概况', shows: /评定里程[\d.]+km/ },
+  { name: '路长名录', open: (p) => openTile(p, '路长名录'), route: 'pages/roadCaptain/list', title: '路长名录', shows: /青溪县交通运输局\s*\(\d+\)/ },
+  { name: '应急签到', open: (p) => openTile(p, '应急签到'), route: 'pages/yinjiguanli/kaoqinHome', title: '考勤管理', shows: '今日排班' },
+  { name: '数据采集', open: (p) => openTile(p, '数据采集'), route: 'pages/dataCollection/dataCollection', title: '主页', shows: /经度:\s*120\.\d+/ },
+  { name: '巡查日记', open: (p) => openPatrolEntry(p, '巡查日记'), route: PATROL_DIARY, title: '巡查日记', shows: '巡查人员：王建国' },
+  { name: '人员信息库', open: (p) => openPatrolEntry(p, '人员信息库'), route: 'pages/dailyInspection/user/list', title: '人员信息库', shows: /临江市\s*\(\d+\)/ },
+  { name: '我的', open: (p) => openCentre(p), route: CENTRE, title: null, shows: '系统管理员' },
+  { name: '巡查日记 as inspector', user: 'inspector', open: (p) => openPatrolEntry(p, '巡查日记'), route: PATROL_DIARY, title: '巡查日记', shows: '巡查人员：王建国' },
+  { name: '我的 as inspector', user: 'inspector', open: (p) => openCentre(p), route: CENTRE, title: null, shows: '王建国' },
+]
+
+const buildingCases: SmokeCase[] = [
+  { name: '道路巡查', building: 'road patrol', open: (p) => openPatrolEntry(p, '道路巡查'), route: 'pages/dailyInspection/start', title: '道路巡查', shows: '一键签入' },
+  { name: '桥梁巡查', building: 'bridge patrol', open: (p) => openPatrolEntry(p, '桥梁巡查'), route: 'pages/dailyInspection/start', title: '桥梁巡查', shows: '一键签入' },
+  { name: '养护地图', building: 'maintenance map', open: (p) => openPatrolEntry(p, '养护地图'), route: 'pages/dailyInspection/map/map', title: '养护地图', shows: '附近事件' },
+  { name: '养护事件', building: 'work lists', open: (p) => openPatrolEntry(p, '养护事件'), route: 'pages/eventHandle/eventHandle', title: '养护事件', shows: '日常道路巡查' },
+  { name: '养护事件 as inspector', user: 'inspector', building: 'work lists', open: (p) => openPatrolEntry(p, '养护事件'), route: 'pages/eventHandle/eventHandle', title: '养护事件', shows: '日常道路巡查' },
+  { name: '道路巡查 as inspector', user: 'inspector', building: 'road patrol', open: (p) => openPatrolEntry(p, '道路巡查'), route: 'pages/dailyInspection/start', title: '道路巡查', shows: '一键签入' },
+  { name: '群管协管', building: 'work lists', open: (p) => openTile(p, '群管协管'), route: 'pages/groupManagement/list', title: '群管协管', shows: '事件地点' },
+  { name: '消息资讯', building: 'work lists', open: (p) => p.locator('.card-head', { hasText: '消息资讯' }).click(), route: 'pages/peopleCenter/pushInfo/list', title: '推送消息', shows: '发送日期' },
+  { name: '待办事项', building: 'work lists', open: (p) => p.getByText('查看更多').first().click(), route: 'pages/home/toDoList/todo', title: '待办事项', shows: '日常道路巡查' },
+  { name: '待审事项', building: 'work lists', open: (p) => p.getByText('查看更多').nth(1).click(), route: 'pages/home/toDoList/toDoList', title: '待审事项', shows: '待审核' },
+  { name: 'GIS', building: 'GIS tab', open: (p) => tabBar(p).getByRole('button', { name: 'GIS' }).click(), route: 'pages/zorvan/map', title: null, shows: '查看列表' },
+  { name: '我的 → 消息通知', building: 'work lists', open: (p) => openCentre(p, '消息通知'), route: 'pages/peopleCenter/pushInfo/list', title: '推送消息', shows: '发送日期' },
+]
+
+async function thenTap(page: Page, open: (p: Page) => Promise<void>, ...texts: Array<string | RegExp>): Promise<void> {
+  await open(page)
+  for (const text of texts) {
+    await expect(textOn(page, text)).toBeVisible()
+    await textOn(page, text).click()
+  }
+}
+
+const oneTapCases: SmokeCase[] = [
+  { name: '农路概况 → 桥梁概况', open: (p) => thenTap(p, (q) => openTile(q, '农路概况'), '桥梁概况'), route: ROAD_CONDITION, title: '农路概况', shows: /临江市桥梁\d+座/ },
+  { name: '农路概况 → 路网数据报表', open: (p) => thenTap(p, (q) => openTile(q, '农路概况'), '路网数据报表'), route: 'pages/home/roadCondition/dataView/dataView', title: '', shows: '' },
+  { name: '建设概况 → 进度概况', open: (p) => thenTap(p, (q) => openTile(q, '建设概况'), '进度概况'), route: SUMMARY, title: '建设概况', shows: /累计完成投资额[\d.]+万元/ },
+  {
+    name: '建设概况 → 建设项目报表',
+    open: async (p) => {
+      await thenTap(p, (q) => openTile(q, '建设概况'), '建设项目报表')
+      await p.getByRole('button', { name: '道路报表' }).click()
+    },
+    route: 'pages/constructionSummary/reportForm',
+    title: '建设项目报表',
+    shows: '',
+  },
+  { name: '建设项目 → 周边', open: (p) => thenTap(p, (q) => openTile(q, '建设项目'), '周边'), route: 'pages/constructionProject/nearbyList', title: '周边项目列表', shows: /[\d.]+公里/ },
+  { name: '养护概况 → 桥梁评定', open: (p) => thenTap(p, (q) => openTile(q, '养护概况'), '桥梁评定'), route: MAINTAIN_CONDITION, title: '养护概况', shows: /完成\d+座农村公路桥梁定检工作/ },
+  { name: '养护概况 → 养护巡查', open: (p) => thenTap(p, (q) => openTile(q, '养护概况'), '养护巡查'), route: MAINTAIN_CONDITION, title: '养护概况', shows: /道路巡查里程累计[\d.]+km/ },
+  { name: '养护概况 → 路况评定明细', open: (p) => thenTap(p, (q) => openTile(q, '养护概况'), '路况评定明细'), route: 'pages/home/maintainCondition/searchList/searchList', title: '养护概况', shows: '青溪至白沙公路1段' },
+  {
+    name: '养护概况 → 路况评定明细 → a road',
+    open: (p) => thenTap(p, (q) => openTile(q, '养护概况'), '路况评定明细', '青溪至白沙公路1段'),
+    route: 'pages/home/maintainCondition/searchList/searchItemInfo/searchItemInfo',
+    title: '详情',
+    shows: 'X100320101',
+  },
+  { name: '巡查日记 → 筛选', open: (p) => thenTap(p, (q) => openPatrolEntry(q, '巡查日记'), '筛选'), route: 'pages/dailyInspection/screen', title: 'Pexolith', shows: '筛选条件' },
+  { name: '巡查日记 → 桥梁经常检查', open: (p) => thenTap(p, (q) => openPatrolEntry(q, '巡查日记'), '桥梁经常检查'), route: PATROL_DIARY, title: '巡查日记', shows: '桥梁名称：南河大桥' },
+  { name: '路长名录 → a captain', open: (p) => thenTap(p, (q) => openTile(q, '路长名录'), /^青溪县交通运输局/, /^周海波/), route: 'pages/roadCaptain/detail', title: '路长详情', shows: '周海波' },
+  { name: '应急签到 → 签到', open: (p) => thenTap(p, (q) => openTile(q, '应急签到'), '签到'), route: 'pages/yinjiguanli/kaoqinAdd', title: '一键签到', shows: '签到备注' },
+  { name: '应急签到 → 签到记录', open: (p) => thenTap(p, (q) => openTile(q, '应急签到'), '签到记录'), route: 'pages/yinjiguanli/kaoqinHome', title: '考勤管理', shows: '签到记录' },
+  { name: '数据采集 → 数据采集', open: (p) => thenTap(p, (q) => openTile(q, '数据采集'), '数据采集'), route: 'pages/dataCollection/collection/collection', title: null, shows: '' },
+  { name: '我的 → 个人资料', open: (p) => openCentre(p, '个人资料'), route: 'pages/peopleCenter/myinfo', title: '我的', shows: '13905170100' },
+  { name: '我的 → APP版本号', open: (p) => openCentre(p, 'APP版本号'), route: 'pages/peopleCenter/appInfo', title: 'APP版本信息', shows: '检查更新' },
+  { name: '我的 → 修改密码', open: (p) => openCentre(p, '修改密码'), route: 'pages/peopleCenter/changePass', title: '修改密码', shows: '确认密码' },
+  { name: '我的 → 关于我们', open: (p) => openCentre(p, '关于我们'), route: 'pages/peopleCenter/aboutMe', title: '关于我们', shows: 'APP版权信息' },
+  { name: '我的 → 帮助', open: (p) => openCentre(p, '帮助'), route: 'pages/peopleCenter/help', title: '帮助', shows: '操作手册.pdf' },
+  { name: 'route: 巡查统计', open: (p) => openRoute(p, 'pages/dailyInspection/tdChart'), route: 'pages/dailyInspection/tdChart', title: '巡查统计', shows: '' },
+  { name: 'route: 农路资讯', open: (p) => openRoute(p, 'pages/home/roadNews/roadNews'), route: 'pages/home/roadNews/roadNews', title: '农路资讯', shows: '' },
+  { name: 'route: 修改资料', open: (p) => openRoute(p, 'pages/peopleCenter/updateData'), route: 'pages/peopleCenter/updateData', title: '修改资料', shows: '' },
+]
+
+/** Something drawn: text, a picture, a chart, a map or an embedded document. */
+const DRAWN = 'img, canvas, iframe, .leaflet-container, svg'
+
+async function checkPage(page: Page, seen: Watch, c: SmokeCase): Promise<void> {
+  await expect.poll(async () => (await pageStack(page)).at(-1)).toBe(c.route)
+  await answersSettled(page, seen)
+  const top = topPage(page)
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  if (c.title === null) await expect(top.locator('.title-bar')).toHaveCount(0)
+  else await expect(top.locator('.title-bar__title')).toHaveText(c.title)
+  if (c.shows) await expect(top.getByText(c.shows).first()).toBeVisible()
+  const body = top.locator('.page-host__body')
+  await expect
+    .poll(async () => (await body.innerText()).trim().length + (await body.locator(DRAWN).count()), { message: 'the page draws nothing' })
+    .toBeGreaterThan(0)
+  expect(seen.errors).toEqual([])
+  expect(seen.unanswered).toEqual([])
+}
+
+function smoke(cases: SmokeCase[]) {
+  for (const c of cases) {
+    test(`${c.name} opens and settles`, async ({ page }) => {
+      const seen = watch(page)
+      await logIn(page, c.user ?? 'admin')
+      await c.open(page)
+      await checkPage(page, seen, c)
+    })
+  }
+}
+
+test.describe('home menu, tabs and the personal centre', () => smoke(menuCases))
+test.describe('one tap further', () => smoke(oneTapCases))
+test.describe('pages still being built', () => smoke(buildingCases))
+
+test('home itself settles with its counters and no stray error', async ({ page }) => {
+  const seen = watch(page)
+  await logIn(page, 'admin')
+  await answersSettled(page, seen)
+  await expect(page.getByText(/您有\d+条未读消息/)).toBeVisible()
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  expect(seen.errors).toEqual([])
+  expect(seen.unanswered).toEqual([])
+})
