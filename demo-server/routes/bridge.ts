@@ -151,7 +151,7 @@ export const bridgeRoutes: Route[] = [
         createDatetime: now(), matterType: text(record.bridge.matterType), fileList: filesOf(asked.ids),
       })
       record.brecords.push({})
-      bridgeStore.moveTo(record, nextNode(record, waiting, asked))
+      bridgeStore.moveTo(record, nextNode(record, waiting, asked), username)
       return ok(null, 200, OK_MSG)
     },
   },
@@ -171,7 +171,7 @@ export const bridgeRoutes: Route[] = [
         handlerDatetime: now(), createDatetime: now(), matterType: text(record.bridge.matterType), fileList: [],
       })
       record.brecords.push({})
-      bridgeStore.moveTo(record, name)
+      bridgeStore.moveTo(record, name, username)
       return ok(null, 200, '撤回成功')
     },
   },

@@ -86,8 +86,8 @@ export const bridgeStore = {
   todoOf(username: string): BridgeRecord[] {
     return this.records.filter((r) => this.actorOf(r) === username)
   },
-  /** The record waits at `node` (null: finished); its actor hears of it. */
-  moveTo(record: BridgeRecord, node: string | null): void {
+  /** The record waits at `node` (null: finished); its actor hears of it, by a push unless it was `by` who just acted. */
+  moveTo(record: BridgeRecord, node: string | null, by = ''): void {
     record.bridge.currentNode = node
     record.bridge.isFinish = node ? '1' : '0'
     const actor = this.actorOf(record)
@@ -98,6 +98,7 @@ export const bridgeStore = {
       infoType2: '1', isRead: '0', createDatetime: now(), infoSource: '桥梁巡查', foreignTable: 'qm_patrol_bridge', foreignId: record.id,
     }
     roadWorkflow.messages.unshift(message)
+    if (actor === by) return
     const payload = `${record.id}-2-${message.id}`
     const sent = pushToUser(actor, { kind: 'receive', payload, title: message.title, content: message.content })
     roadWorkflow.pushes.push({ user: actor, payload, ...sent })
