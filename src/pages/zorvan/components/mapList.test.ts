@@ -198,6 +198,7 @@ describe('mapList: switches and overtaken answers', () => {
     fake.http.reply(ROADS, { fail: '网络连接出错' })
     vm().downFun()
     await settle()
+    await tab('道路')
     expect(vm().list.map((r) => r.crowid)).toEqual(['R1'])
     fake.http.reply(BRIDGES, { fail: '网络连接出错' })
     await tab('桥梁')
