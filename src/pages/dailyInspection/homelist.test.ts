@@ -72,6 +72,14 @@ describe('pages/dailyInspection/homelist: bodies', () => {
     expect(lastBody()).toMatchObject({ pageNum: 1, patrolDateStart: '2026-02-01', patrolDateEnd: '2026-03-05', deptId: 3201 })
   })
 
+  it('should close an open range picker on the back key, and leave on the next', async () => {
+    page = await openPage(Homelist, { mtyp: '1' })
+    await page.wrapper.find('.ranged-list__range').trigger('click')
+    const list = page.wrapper.findComponent({ name: 'RangedTabList' })
+    expect([await page.backPress(), list.vm.$data.pickerShown]).toEqual([true, false])
+    expect(await page.backPress()).toBe(false)
+  })
+
   it('should clear the tab filter on a tab tap, the active tab too, and keep the range', async () => {
     page = await openPage(Homelist, { mtyp: '1' })
     Object.assign(page.vm, { deptId: 3201, patrolRoadLine: 'X101', isMaintennce: '0', range: ['2026-02-01', '2026-02-02'] })
