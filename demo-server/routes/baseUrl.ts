@@ -1,4 +1,4 @@
-import { mapServiceOf, surveyYears } from '../fixtures/gis'
+import { mapServiceOf, missingYear } from '../fixtures/gis'
 import { userById } from '../fixtures/users'
 import { ok, refuse, type Route } from '../http'
 import { state } from '../state'
@@ -15,9 +15,10 @@ export const baseUrlRoutes: Route[] = [
     handler: ({ origin, dept, query }) => {
       if (!query.get('year') || !query.get('deptId')) return refuse('参数不完整')
       const year = Number(query.get('year'))
-      // a year the department surveyed has its own service; the login's year is always one of them
+      // a year the department surveyed has its own service (the login's year is always one of
+      // them), a year missing between its surveys has none, any other year the service of all years
+      if (missingYear(dept, year)) return ok(null)
       const yearly = mapServiceOf(origin, dept, year)
-      if (surveyYears[dept] && !yearly) return ok(null)
       return ok({
         year,
         deptId: query.get('deptId'),

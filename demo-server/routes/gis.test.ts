@@ -38,6 +38,8 @@ describe('GIS routes: years and map services', () => {
     expect(await info('a', Y - 1)).toBe(`${demo.url}/gis/a/arcgis/rest/services/roads${Y - 1}/MapServer/tile/{z}/{y}/{x}`)
     expect(await info('b', Y - 1)).toBeNull()
     expect(await info('b', Y - 2)).toBe(`${demo.url}/gis/b/arcgis/rest/services/roads${Y - 2}/MapServer`)
+    // a year outside the surveys gets the service of all years
+    expect(await info('a', Y - 9)).toBe(`${demo.url}/gis/a/arcgis/rest/services/roads/MapServer/tile/{z}/{y}/{x}`)
   })
 
   it('should print the year on its tiles and identify a road of this year only on this year\'s service', async () => {
