@@ -343,3 +343,30 @@ describe('pages/dailyInspection/road/mapline: after a send and in edit mode', ()
     expect(kept.kind === 'found' && kept.points).toEqual(['[120,32]'])
   })
 })
+
+describe('pages/dailyInspection/road/mapline: continuing over an unfinished patrol', () => {
+  const OWNER = { userId: '27', serviceUrl: S }
+  const stored = { newpatrollist: { patrolDate: '2024-05-05 09:00:00', patrolMileage: '1', isMaintennce: '1', qmPatrolLineList: [] }, roadLocus: '[[120,31.9]]' }
+
+  it.each([
+    ['should go back and keep it when declined', false, ['[120,32]'], 0],
+    ['should load the saved patrol and write its own once accepted', true, [], 1],
+  ])('%s', async (_case, accept, pointsKept, loads) => {
+    new PatrolAutosave().save({ createNumber: [{ patrolRoadLine: 'X9' }], longm: 0.3 }, ['[120,32]'], 300, OWNER)
+    fake.http.reply(INFO, { data: { code: 200, data: stored } })
+    fake.ui.answerModal(accept)
+    await open({ uid: 'rp3' })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(fake.log.some((l) => l.startsWith('modal 提示|本机还保存着一次未完成的巡查'))).toBe(true)
+    expect(bodiesTo(INFO)).toHaveLength(loads)
+    const kept = new PatrolAutosave().read(OWNER)
+    expect(kept.kind === 'found' && [kept.points, kept.page.patrolId]).toEqual(accept ? [pointsKept, 'rp3'] : [pointsKept, undefined])
+  })
+
+  it('should save nothing locally while the disease types of a continued record are still loading', async () => {
+    fake.http.reply(DICT, { hang: true })
+    await open({ uid: 'rp3' })
+    await vi.advanceTimersByTimeAsync(6000)
+    expect([bodiesTo(INFO).length, fake.storage.get('roadAddInfo')]).toEqual([0, undefined])
+  })
+})
