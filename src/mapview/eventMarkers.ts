@@ -6,6 +6,10 @@
 // added, and Leaflet scans a listener list before adding to it: with thousands of markers every
 // addition and removal grows slower. These markers register none; their set moves them all from
 // one listener per map event.
+//
+// They also stand in a pane of their own: a patroller refresh adds and removes a few markers and
+// opens a tooltip, which has the browser lay the page out; with the events among those markers it
+// would lay out thousands of them at every refresh.
 
 import L from 'leaflet'
 import { DRAW_OPTIONS } from './drawMessage'
@@ -61,6 +65,10 @@ export function tappedEvent(event: MapEvent): MapEvent {
   return { ...event, intype: style.label, isfinStr: style.stateText }
 }
 
+/** The pane of the event markers, above the other markers. */
+export const EVENT_PANE = 'mapEventPane'
+const EVENT_PANE_CLASS = 'map-event-pane'
+
 export class EventMarkers {
   private shown = new Map<string, EventMarker[]>()
   private list: unknown = null
@@ -70,6 +78,7 @@ export class EventMarkers {
     private group: L.LayerGroup,
     private onTap: (event: MapEvent) => void,
   ) {
+    if (!map.getPane(EVENT_PANE)) map.createPane(EVENT_PANE).classList.add(EVENT_PANE_CLASS)
     map.on('zoom viewreset', this.update, this)
     map.on('zoomanim', this.animate, this)
   }
@@ -140,7 +149,7 @@ export class EventMarkers {
     const style = eventStyle(event)
     // a class the map has no picture for still gets its tappable marker and its state tooltip
     const icon = style.picture ? eventIcon(style.picture) : blankEventIcon()
-    const marker = new EventMarker(at, { icon, zIndexOffset: DRAW_OPTIONS.markerZIndexOffset }, event)
+    const marker = new EventMarker(at, { icon, zIndexOffset: DRAW_OPTIONS.markerZIndexOffset, pane: EVENT_PANE }, event)
     // the tooltip's element is built when it first opens, not for each of thousands of markers
     marker.bindTooltip(() => plainTextElement(style.label + style.stateText), DRAW_OPTIONS.tooltip)
     marker.on('click', () => this.onTap(tappedEvent(marker.event)))

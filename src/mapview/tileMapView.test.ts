@@ -220,6 +220,14 @@ describe('TileMapView event markers', () => {
     expect(markers()).toHaveLength(1)
   })
 
+  it('should stand the events in a pane of their own, apart from the patrollers a refresh replaces', () => {
+    const { send } = setUp({ layerSet: ['shijianTC', 'peopleTC'] })
+    send({ type: 'dailShijian', shijianlist: [road('r1'), bridge('b1')], useLayer: 'shijianTC' })
+    send({ type: 'points', pointLat: [{ latlng: [32, 120], name: 'a' }], useLayer: 'peopleTC' })
+    expect(container.querySelectorAll('.map-event-pane .leaflet-marker-icon')).toHaveLength(2)
+    expect(container.querySelectorAll('.leaflet-marker-pane .leaflet-marker-icon')).toHaveLength(1)
+  })
+
   it('should move its markers from one map listener however many it shows', () => {
     const { send, map } = setUp({ layerSet: ['shijianTC'] })
     const listeners = () => ((map as unknown as { _events: Record<string, unknown[]> })._events.zoom ?? []).length
