@@ -272,6 +272,8 @@ describe('pages/dailyInspection/road/mapline: records', () => {
     fake.http.reply(EDIT, { data: { code: 200 } })
     await open({ uid: 'rp5', edit: '1' })
     expect([vm().form.creatJiancha[0].diseasesTypeTwoStr, vm().longm, fake.positioning.watching]).toEqual(['坑槽', 3.5, 0])
+    // the record's lines stay as stored: no detected route is added to an edit
+    expect([bodiesTo(LINES), vm().form.createNumber.map((e: { patrolRoadLine: string }) => e.patrolRoadLine)]).toEqual([[], ['']])
 
     await tap('巡查上报')
     expect(page!.wrapper.findAll('button').some((b) => b.text() === '暂存')).toBe(false)
