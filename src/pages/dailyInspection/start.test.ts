@@ -60,4 +60,13 @@ describe('pages/dailyInspection/start', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(fake.log.slice(before).filter((l) => l === 'getLocation')).toEqual([])
   })
+
+  it('should take its locating mask along when left before the fix comes', async () => {
+    vi.spyOn(fake.positioning, 'getLocation').mockReturnValue(new Promise(() => {}))
+    page = await openPage(Start, { btnType: '1' })
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(fake.log.at(-1)).toBe('loading 获取定位')
+    await page.unload()
+    expect(fake.log.at(-1)).toBe('hideLoading')
+  })
 })

@@ -150,4 +150,12 @@ describe('pages/dailyInspection/tdChart', () => {
     expect(vm().chartShow).toBe(false)
     expect(await page.backPress()).toBe(false)
   })
+
+  it('should take its mask along when left mid-load', async () => {
+    fake.http.reply(PROGRESS, { hang: true })
+    page = await openPage(TdChart)
+    await page.unload()
+    page = undefined
+    expect(fake.log.filter((l) => l.startsWith('loading') || l === 'hideLoading')).toEqual(['loading 加载中', 'hideLoading'])
+  })
 })

@@ -44,4 +44,12 @@ describe('pages/dailyInspection/zancun', () => {
     await page.pullDown()
     expect([page.wrapper.findAll('.patrol-card').length, fake.log.at(-1), fake.ui.toasts.at(-1)?.title]).toEqual([0, 'stopPullDownRefresh', '查询失败'])
   })
+
+  it('should take its mask along when left mid-load', async () => {
+    fake.http.reply(ZANCUN, { hang: true })
+    page = await openPage(Zancun, { topInt: '1' })
+    await page.unload()
+    page = undefined
+    expect(fake.log.filter((l) => l.startsWith('loading') || l === 'hideLoading')).toEqual(['loading 加载中', 'hideLoading'])
+  })
 })
