@@ -329,9 +329,9 @@ describe('pages/dailyInspection/road/mapline: after a send and in edit mode', ()
       await vi.advanceTimersByTimeAsync(3000)
       expect(bodiesTo(EDIT)).toHaveLength(1)
     }],
-    ['left by the exit question', async () => {
+    ['left by the exit question, without waiting for a fix', async () => {
       fake.ui.answerModal(true)
-      fake.positioning.nextFix(fix(0))
+      fake.positioning.nextFix({ fail: 'getLocation:fail timeout' })
       await page!.backPress()
       await page!.flush()
       expect(fake.log.at(-1)).toBe('navigateBack 1')
