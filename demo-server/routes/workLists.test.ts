@@ -5,7 +5,7 @@ import { startDemoServer, type DemoServer } from '../server'
 let demo: DemoServer
 const tokens: Record<string, string> = {}
 const YEAR = new Date().getFullYear()
-const PASSWORDS: Record<string, string> = { admin: 'admin123', manager: 'manage123', inspector: 'patrol123' }
+const PASSWORDS: Record<string, string> = { admin: 'admin123', manager: 'manage123', inspector: 'patrol123', maintainer: 'repair123' }
 beforeAll(async () => {
   demo = await startDemoServer({ port: 0 })
 })
@@ -27,6 +27,8 @@ const call = async (path: string, body: object, user = 'admin') =>
   })).json()
 
 const roadEvents = async (filter: object) => (await call('maintenance/qmPatrolRoad/maintennceList', { pageNum: 1, pageSize: 200, ...filter })).data
+const todoRow = async (user: string, id: string) =>
+  ((await call('maintenance/patrolbridge/todolist', { pageNo: 1, pageSize: 50 }, user)).data.rows as Row[]).find((r) => r.id === id) as Row
 const bridgeEvents = async (filter: object) => (await call('maintenance/patrolbridge/mlist', { pageNo: 1, pageSize: 200, ...filter })).data
 const messages = async (user: string, extra: object = {}) =>
   (await call('maintenance/sendinfo/list', { pageNo: 1, pageSize: 100, startDate: `${YEAR}-01-01 00:00:00`, endStart: `${YEAR}-12-31 23:59:59`, ...extra }, user)).data
@@ -71,6 +73,19 @@ describe('event lists', () => {
     expect(new Set(pending.map((p) => p.topic))).toEqual(new Set(['道路养护事件', '桥梁养护事件', '专项整治计划']))
     expect(pending.every((p) => ['state', 'topic', 'content', 'eventDateTime', 'dataId'].every((k) => k in p))).toBe(true)
     expect(pending.filter((p) => p.topic === '道路养护事件').map((p) => p.dataId)).toContain('wf-approve')
+  })
+
+  it('should move a bridge event handled in its workflow from one user\'s to-do to the next one\'s', async () => {
+    const todoIds = async (user: string) => (await call('maintenance/patrolbridge/todolist', { pageNo: 1, pageSize: 50 }, user)).data.rows.map((r: Row) => r.id)
+    const pendingIds = async (user: string) => ((await call('maintenance/qmWorkingTableEvent/getPendingApproval', {}, user)).data as Row[]).map((p) => p.dataId)
+    expect(await todoIds('maintainer')).toContain('7004')
+    expect(await todoIds('manager')).not.toContain('7004')
+    expect((await call('maintenance/patrolbridge/handle', { id: '7004', ids: [], handlerDescription: '已处置' }, 'maintainer')).code).toBe(200)
+    expect(await todoIds('maintainer')).not.toContain('7004')
+    expect(await todoIds('manager')).toContain('7004')
+    expect(await pendingIds('manager')).toContain('7004')
+    const [row] = (await bridgeEvents({ bridgeCodeList: [(await todoRow('manager', '7004')).bridgeCode] })).rows
+    expect(row).toMatchObject({ id: '7004', processStatus: '管理单位复核', isFinish: '1' })
   })
 })
 

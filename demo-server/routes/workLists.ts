@@ -3,7 +3,7 @@
 // their handling. The road rows come from the road patrol store, the road to-do from its workflow.
 
 import { subtreeIds } from '../fixtures/areas'
-import { bridgeRecordSeeds, type BridgeRecordSeed } from '../fixtures/bridgeRecords'
+import { type BridgeRecordSeed } from '../fixtures/bridgeRecords'
 import { dictionaries } from '../fixtures/dictionaries'
 import {
   GROUP_STATES, MESSAGE_KINDS, OTHER_PENDING, groupReportSeeds, messageSeeds, type GroupReportSeed, type MessageSeed, type StoredPhoto,
@@ -11,6 +11,7 @@ import {
 import { ok, refuse, type Route } from '../http'
 import { pageOf } from '../paging'
 import { registerStore, state } from '../state'
+import { bridgeStore } from '../stores/bridgeRecords'
 import { roadRecords, type RoadRecord } from '../stores/roadRecords'
 import { todoRows, workflow } from '../stores/roadWorkflow'
 import { inDept, roadRow, withinDates } from './diary'
@@ -87,8 +88,6 @@ function bridgeEventRow(seed: BridgeRecordSeed, index: number): Body {
   return out
 }
 
-const bridgeWork = { records: [] as BridgeRecordSeed[] }
-
 function bridgeEventMatches(record: BridgeRecordSeed, body: Body): boolean {
   const routes = codes(body.lineCodeList)
   const bridges = codes(body.bridgeCodeList)
@@ -105,14 +104,14 @@ function bridgeEventMatches(record: BridgeRecordSeed, body: Body): boolean {
   )
 }
 
-/** Who acts on an open bridge event until the bridge workflow keeps its own: the management unit. */
-const BRIDGE_ACTOR = 'manager'
-const bridgeTodoOf = (username: string) =>
-  username === BRIDGE_ACTOR ? bridgeWork.records.filter((r) => r.isMaintennce === '0' && r.isFinish === '1') : []
+/** The open bridge events whose waiting step falls to the user, as the bridge workflow moves them. */
+const bridgeTodoOf = (username: string) => bridgeStore.todoOf(username).map((r) => bridgeStore.rowOf(r))
+/** Everyone the bridge workflow hands a step to. */
+const BRIDGE_ACTORS = ['inspector', 'manager', 'maintainer', 'builder', 'admin']
 
 const newestFirst = <T>(rows: T[], dateOf: (row: T) => string) => [...rows].sort((a, b) => moment(dateOf(b)) - moment(dateOf(a)))
 const bridgeRows = (records: BridgeRecordSeed[]) =>
-  newestFirst(records, (r) => r.createDate).map((r) => bridgeEventRow(r, bridgeWork.records.indexOf(r)))
+  newestFirst(records, (r) => r.createDate).map((r) => bridgeEventRow(r, bridgeStore.records.findIndex((record) => record.id === r.id)))
 
 // ---------------------------------------------------------------- messages
 
@@ -162,12 +161,11 @@ const photoPicture = (id: string) =>
 
 registerStore('workLists', {
   reset() {
-    bridgeWork.records = bridgeRecordSeeds()
     messages.seeds = messageSeeds()
     groups.reports = groupReportSeeds()
   },
   show: () => ({
-    bridgeTodo: Object.fromEntries([BRIDGE_ACTOR].map((user) => [user, bridgeTodoOf(user).map((r) => r.id)])),
+    bridgeTodo: Object.fromEntries(BRIDGE_ACTORS.map((user) => [user, bridgeTodoOf(user).map((r) => r.id)])),
     groupReports: groups.reports.map((r) => ({ id: r.id, eventState: r.eventState, closeReason: r.closeReason, feedbackContent: r.feedbackContent, fileList2: r.fileList2.map((p) => p.id) })),
   }),
 })
@@ -190,7 +188,7 @@ export const workListsRoutes: Route[] = [
     path: 'maintenance/patrolbridge/mlist',
     handler: async ({ body }) => {
       const asked = await body()
-      const page = pageOf(bridgeRows(bridgeWork.records.filter((r) => bridgeEventMatches(r, asked))), asked)
+      const page = pageOf(bridgeRows(bridgeStore.rows().filter((r) => bridgeEventMatches(r, asked))), asked)
       // this list sends its total as text
       return ok({ rows: page.rows, total: String(page.total) }, LIST_OK.code, LIST_OK.msg)
     },
