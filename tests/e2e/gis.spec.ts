@@ -123,8 +123,19 @@ test('a bridge query lists its bridges, and closing the list brings the query ba
 })
 
 test('on dept b last year has no map: the start says so, this year\'s map stays and the wheel opens on its first year', async ({ page }) => {
+  // the first locate 2 s after the load takes the one indicator over, so the toast may be gone
+  // before the map shows on a busy machine: every toast text shown is kept
+  await page.addInitScript(() => {
+    const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
+    new MutationObserver(() => {
+      for (const node of document.querySelectorAll('.van-toast__text')) {
+        const shown = node.textContent ?? ''
+        if (shown && seen.at(-1) !== shown) seen.push(shown)
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true })
+  })
   await openGis(page, '白沙县农村公路管理所')
-  await expect(page.getByText('地址服务问题，请联系系统管理员')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toContain('地址服务问题，请联系系统管理员')
   await expect(departmentTiles(page, THIS_YEAR).first()).toBeAttached()
   await page.getByRole('button', { name: '年份' }).click()
   await expect(page.locator('.year-panel .van-picker-column__item--selected')).toHaveText(String(THIS_YEAR))
