@@ -26,7 +26,7 @@ const back = (page: Page) => titleBar(page).getByRole('button', { name: '返回'
 // the user on the list.
 const BRIDGE_DETAIL_BUILT = existsSync(resolve(process.cwd(), 'src/pages/dailyInspection/bridge/detail.vue'))
 
-test('the management unit\'s to-do shows the inspector\'s bridge event, and a road record approved leaves the list', async ({ page }) => {
+test('the management unit\'s to-do shows the inspector\'s bridge event, and a bridge and a road record handled from it leave the list', async ({ page }) => {
   await logIn(page, 'manager')
   expect(await navigateTo(page, 'pages/home/toDoList/todo')).toBe('')
   await page.getByRole('tab', { name: '桥梁经常检查' }).click()
@@ -36,9 +36,18 @@ test('the management unit\'s to-do shows the inspector\'s bridge event, and a ro
   await inspectors.locator('.patrol-card__main').click()
   if (BRIDGE_DETAIL_BUILT) {
     await expect.poll(async () => (await pageStack(page)).at(-1)).toBe('pages/dailyInspection/bridge/detail')
+    // the detail offers the management unit's step; once taken the event is the construction unit's
+    await expect(page.locator('.node-timeline__node--next')).toHaveText('管理单位审批')
+    await page.locator('.node-timeline__node--next').click()
+    await page.getByRole('radio', { name: '桥梁施工单位' }).click()
+    await page.getByRole('button', { name: '确认' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('提交成功')).toBeVisible()
+    await expect(page.locator('.node-timeline__node--next')).toHaveText('桥梁施工单位处置')
     await back(page)
   }
   await expect.poll(() => pageStack(page)).toEqual(['pages/home/home', 'pages/home/toDoList/todo'])
+  if (BRIDGE_DETAIL_BUILT) await expect(inspectors).toHaveCount(0)
 
   await page.getByRole('tab', { name: '日常道路巡查' }).click()
   const todo = (await state()).roadWorkflow.todo.manager
