@@ -69,7 +69,11 @@ test('an inspector patrols 20 fixes along a village road, reports a defect with 
   await pick(page, '病害发生路线', '大营至新庄村道')
   await pick(page, '病害类型', '路面病害')
   await pick(page, '隐患类型', '坑槽')
-  await page.getByRole('button', { name: '点击获取保存病害位置' }).click()
+  // Chromium answers no one-off request while its watch runs; the single fix takes the watch's fix of
+  // the last 2 s or its next, so the phone moves on once more after the slow picks above
+  const located = page.getByRole('button', { name: '点击获取保存病害位置' }).click()
+  await drive(context, 21, 1)
+  await located
   await expect(page.locator('.report__row', { hasText: '位置' }).locator('.report__value')).not.toHaveText('')
   await page.getByLabel('桩号公里').fill('12')
   await page.getByLabel('桩号米').fill('35a0')
