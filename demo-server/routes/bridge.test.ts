@@ -43,6 +43,8 @@ describe('bridge workflow', () => {
     await as('manager')
     expect((await bridge('inspector', 'add', report())).code).toBe(200)
     const [id] = await todo('manager')
+    const events = (await bridge('manager', 'mlist', { pageNo: 1, pageSize: 5, bridgeCodeList: ['X201320104L0100'] })).data.rows
+    expect(events.find((r: { id: string }) => r.id === id)).toMatchObject({ bridgeName: '白沙1号桥', checkDate: '2024-05-06', processStatus: '管理单位接收', isFinish: '1' })
     expect((await pushes()).at(-1)).toEqual(expect.objectContaining({ user: 'manager', payload: expect.stringMatching(new RegExp(`^${id}-2-m\\d+$`)) }))
     let record = await info('manager', id)
     expect(record.t1.bridge).toMatchObject({ currentNode: '管理单位接收', isMaintennce: '是', isMajorHazard: '否', qmx: '桥面系@#有@#桥面破损@#@#', isFinish: '1' })

@@ -1,4 +1,4 @@
-// The work lists: the maintenance event lists over the patrol records, the bridge to-do list, the
+// The work lists: the maintenance event lists over the patrol records, the
 // pending approvals, the pushed messages (list, one message, handled) and the 群管协管 reports with
 // their handling. The road rows come from the road patrol store, the road to-do from its workflow.
 
@@ -192,11 +192,6 @@ export const workListsRoutes: Route[] = [
       // this list sends its total as text
       return ok({ rows: page.rows, total: String(page.total) }, LIST_OK.code, LIST_OK.msg)
     },
-  },
-  {
-    method: 'POST',
-    path: 'maintenance/patrolbridge/todolist',
-    handler: async ({ body, username }) => ok(pageOf(bridgeRows(bridgeTodoOf(username)), await body())),
   },
   {
     method: 'POST',
