@@ -1,53 +1,14 @@
-// Everything app-wide that pages and widgets reach through `this` or their templates. Installed
-// once on the app before the first page is created, and by the page tests on their test app.
+// Everything app-wide that pages and widgets reach through `this` or their templates: the services
+// (./services) and the shared widgets. Installed by the page tests on their test app; start-up
+// installs the services before the login page and the widgets with the first page after it.
 
 import type { App } from 'vue'
-import { ui } from '@/platform'
-import type { ToastOptions } from '@/platform/types'
-import { httpHelper } from '@/utils/httpHelper'
-import { api } from '@/utils/api'
-import { utils } from '@/utils/util'
-import { gcj02towgs84 } from '@/utils/coords'
 import { registerWidgets } from '@/components'
-import { registerPlatformComponents } from '@/platform/browser'
-import { kong, zhSet } from './filters'
-import { realImg } from './realImg'
-import type { GlobalServices } from './globals'
-import './hitArea.css'
+import { installServices } from './services'
 
-const LOADING_TITLE = '加载中'
-
-/** The feedback methods of every page and widget. */
-export const pageMethods: Pick<GlobalServices, 'preImg' | 'showload' | 'showtoast'> = {
-  preImg(url, current) {
-    ui.previewImage({ urls: [url], current })
-  },
-  showload(title) {
-    ui.showLoading({ title: title || LOADING_TITLE, mask: true })
-  },
-  showtoast(options = {}) {
-    const toast: ToastOptions = {
-      ...options,
-      title: options.title ?? LOADING_TITLE,
-      icon: options.icon ?? 'none',
-      success: options.success ?? (() => {}),
-    }
-    ui.toast(toast)
-  },
-}
+export { pageMethods } from './services'
 
 export function installGlobals(app: App): void {
-  const services: GlobalServices = {
-    $http: httpHelper,
-    $api: api,
-    $utils: utils,
-    $mapp: { gcj02towgs84 },
-    kong,
-    zhSet,
-    ...pageMethods,
-  }
-  Object.assign(app.config.globalProperties, services)
-  app.directive('real-img', realImg)
+  installServices(app)
   registerWidgets(app)
-  registerPlatformComponents(app)
 }

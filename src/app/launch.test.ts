@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { platformFake } from '@/platform/fake'
 import { flushAll } from '@/test-support/openPage'
 import { VERSION_INFO_URL } from '@/utils/settings'
@@ -16,6 +16,7 @@ describe('onAppLaunch', () => {
     await flushAll()
     expect(fake.log[0]).toMatch(new RegExp(`^GET ${VERSION_INFO_URL}`))
     expect(fake.log).toContain('toast 已是最新版本')
-    expect(fake.log.filter((l) => l === 'toast 数据有误，请重新登录')).toHaveLength(2)
+    // the routing loads with the first message
+    await vi.waitFor(() => expect(fake.log.filter((l) => l === 'toast 数据有误，请重新登录')).toHaveLength(2))
   })
 })

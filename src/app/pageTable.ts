@@ -1,15 +1,19 @@
 // The page table: every page of the app by its route, in the configuration's order (the entry
 // page first), with its window settings, plus the tab bar and the default window.
 
-import type { Component } from 'vue'
 import type { PageEntry, PageStackConfig, TabEntry } from '@/platform/types'
-import { staticUrl } from './staticUrl'
-
-type PageModule = { default: Component }
+import { loadStaticPictures, staticUrl } from './staticUrl'
+import LoginPage from '@/pages/login/login.vue'
 
 // Routes are the file paths under src/ without ".vue"; the document view is a widget that is
-// also reachable as a page.
-const PAGE_FILES = import.meta.glob<PageModule>(['/src/pages/**/*.vue', '/src/components/exportView/exportView.vue'])
+// also reachable as a page. This glob only tells which page files exist: the "?page-exists" query
+// stands for no code (vite.config.ts), and the pages load through ./pageFiles, with the table of
+// static pictures.
+const PAGE_ROUTES = import.meta.glob<true>(['/src/pages/**/*.vue', '/src/components/exportView/exportView.vue'], {
+  query: '?page-exists',
+  import: 'default',
+  eager: true,
+})
 
 export const ENTRY_PAGE = 'pages/login/login'
 export const DEFAULT_TITLE = 'Pexolith'
@@ -89,7 +93,12 @@ const WINDOWS: Omit<PageEntry, 'load'>[] = [
 
 /** The page file behind a route, or undefined while that page is not built. */
 export function pageLoader(route: string): PageEntry['load'] {
-  return PAGE_FILES[`/src/${route}.vue`]
+  const file = `/src/${route}.vue`
+  if (!PAGE_ROUTES[file]) return undefined
+  // the entry page comes with the start-up chunk, without the table of every other page's files
+  if (route === ENTRY_PAGE) return () => Promise.resolve({ default: LoginPage })
+  // the table of static pictures is in before any page module runs (some look pictures up as they load)
+  return () => Promise.all([import('./pageFiles'), loadStaticPictures()]).then(([{ PAGE_FILES }]) => PAGE_FILES[file]())
 }
 
 export const pageTable: PageEntry[] = WINDOWS.map((entry) => {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { createApp, defineComponent, h } from 'vue'
 import { platformFake } from '@/platform/fake'
 import type { PageStack } from '@/platform/pages/stack'
-import { START_FAILED_TEXT, startApp, type StartOptions } from './start'
+import { START_FAILED_TEXT, startApp, withPartsAfterLogin, type StartOptions } from './start'
 
 const PLATFORM_OPTIONS = {
   appId: 'app',
@@ -73,5 +73,40 @@ describe('startApp', () => {
     const { started } = startWith(fake.log, { root })
     await started
     expect(fake.log.at(-1)).toBe('reLaunch pages/login/login')
+  })
+})
+
+describe('withPartsAfterLogin', () => {
+  const page = defineComponent({ render: () => h('main') })
+  const config = {
+    pages: [
+      { path: 'pages/login/login', load: async () => ({ default: page }) },
+      { path: 'pages/home/home', load: async () => ({ default: page }) },
+      { path: 'pages/not/built' },
+    ],
+    tabs: [],
+    defaultTitle: 'Pexolith',
+    tabColors: { color: '#000', selectedColor: '#111', backgroundColor: '#fff' },
+    entry: 'pages/login/login',
+  }
+
+  it('opens the login page as it is, and every other page once the store and the widgets are installed', async () => {
+    const app = createApp({})
+    const [login, home, notBuilt] = withPartsAfterLogin(config, () => app).pages
+    expect(login).toBe(config.pages[0])
+    expect(notBuilt.load).toBeUndefined()
+    expect(await home.load!()).toEqual({ default: page })
+    expect(app.config.globalProperties.$pinia).toBeDefined()
+    expect(app.component('pullList')).toBeDefined()
+  })
+
+  it('fails a page whose own file fails, and installs the store only once', async () => {
+    const app = createApp({})
+    const use = vi.spyOn(app, 'use')
+    const failing = { ...config, pages: [config.pages[0], { path: 'pages/home/home', load: () => Promise.reject(new Error('offline')) }, { path: 'pages/a/b', load: config.pages[1].load }] }
+    const [, home, other] = withPartsAfterLogin(failing, () => app).pages
+    await expect(home.load!()).rejects.toThrow('offline')
+    await other.load!()
+    expect(use).toHaveBeenCalledTimes(1)
   })
 })

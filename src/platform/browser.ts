@@ -1,5 +1,7 @@
 // Start-up of the browser build: every facility's browser implementation, installed as the
 // platform, with the credential store loaded before the first page can ask for the password.
+// Positioning, the camera and most of the runtime, which the login page never calls, load with
+// their first use (./lazy).
 
 import { defineAsyncComponent, type App } from 'vue'
 import { installPlatform } from './index'
@@ -9,10 +11,10 @@ import { createBrowserUi } from './ui/browser'
 import { createPageStack, mergePageHooks, type PageStack } from './pages'
 import { bindBrowserHistory } from './pages/history'
 import { createBrowserHttp } from './http/browser'
-import { createBrowserPositioning } from './positioning/browser'
-import { createBrowserCamera } from './camera/browser'
+import { lazyPositioning } from './positioning/lazy'
+import { lazyCamera } from './camera/lazy'
 import { createBrowserPush } from './push/browser'
-import { createBrowserRuntime } from './runtime/browser'
+import { lazyRuntime } from './runtime/lazy'
 
 const CREDENTIALS_DB = 'zorvanel-credentials'
 
@@ -21,7 +23,7 @@ export async function installBrowserPlatform(options: BrowserPlatformOptions): P
     openDb: () => openIndexedDbVault(indexedDB, CREDENTIALS_DB),
     crypto: window.crypto,
   })
-  const camera = createBrowserCamera()
+  const camera = lazyCamera(() => import('./camera/browser').then((m) => m.createBrowserCamera()))
   const stack = createPageStack(options.config)
   installPlatform({
     credentials,
@@ -32,10 +34,10 @@ export async function installBrowserPlatform(options: BrowserPlatformOptions): P
     }),
     pages: stack,
     http: createBrowserHttp(),
-    positioning: createBrowserPositioning(options),
+    positioning: lazyPositioning(() => import('./positioning/browser').then((m) => m.createBrowserPositioning(options))),
     camera,
     push: createBrowserPush(options),
-    runtime: createBrowserRuntime(options),
+    runtime: lazyRuntime(options, () => import('./runtime/browser').then((m) => m.createBrowserRuntime(options))),
   })
   bindBrowserHistory(stack)
   await credentials.ready()

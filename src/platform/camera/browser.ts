@@ -9,16 +9,14 @@
 import { CHOOSE_IMAGE_CANCEL_TEXT, errorReason, platformError } from '../errors'
 import type { CameraFacility } from '../types'
 import { extensionFor, isLocalUri, memoryObjectUrl, readLocalFile, saveLocalFile, servedByWorker } from './localFiles'
+import { registerLocalFilesWorker } from './localAddress'
+
+export { LOCAL_FILES_WORKER_URL } from './localAddress'
 
 /** The phone's picker offers nine pictures unless told otherwise. */
 const DEFAULT_PICK_COUNT = 9
-export const LOCAL_FILES_WORKER_URL = '/local-files-sw.js'
 /** The download link's object URL must outlive the click that starts the download. */
 const REVOKE_AFTER_MS = 60000
-
-function serviceWorkers(): ServiceWorkerContainer | undefined {
-  return typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined
-}
 
 async function pictureBlob(uri: string): Promise<Blob> {
   if (isLocalUri(uri)) return readLocalFile(uri)
@@ -37,11 +35,7 @@ async function loadPart<T>(operation: string, load: () => Promise<T>): Promise<T
 }
 
 export function createBrowserCamera(): CameraFacility {
-  serviceWorkers()
-    ?.register(LOCAL_FILES_WORKER_URL)
-    .catch(() => {
-      // Without the worker pictures of this run still show through object URLs.
-    })
+  registerLocalFilesWorker()
 
   return {
     async chooseImage(options) {

@@ -2,23 +2,14 @@
 // saved with its photos still shows them after a reload. public/local-files-sw.js reads the
 // same database to answer GET /_local/* for <img src>; keep the names below in step with it.
 
+import { heldBlobs, LOCAL_PREFIX } from './localAddress'
+
 /** Database and object store shared with public/local-files-sw.js. */
 export const LOCAL_FILES_DB = 'zorvanel-files'
 export const LOCAL_FILES_STORE = 'files'
-export const LOCAL_PREFIX = '/_local/'
+export { LOCAL_PREFIX, extensionFor, isLocalUri, memoryObjectUrl, servedByWorker } from './localAddress'
 
-export function isLocalUri(uri: string): boolean {
-  return uri.startsWith(LOCAL_PREFIX)
-}
-
-/** Whether the worker answers local addresses for this page; it does only once it controls the page. */
-export function servedByWorker(): boolean {
-  return typeof navigator !== 'undefined' && !!navigator.serviceWorker?.controller
-}
-
-/** Blobs read or written during this app run: the fallback when no service worker serves them. */
-const memory = new Map<string, Blob>()
-const objectUrls = new Map<string, string>()
+const memory = heldBlobs
 
 let dbPromise: Promise<IDBDatabase> | undefined
 
@@ -62,24 +53,4 @@ export async function readLocalFile(uri: string): Promise<Blob> {
   if (!blob) throw new Error(`no local file ${uri}`)
   memory.set(uri, blob)
   return blob
-}
-
-/** An object URL of a blob this run already holds, or undefined. */
-export function memoryObjectUrl(uri: string): string | undefined {
-  const blob = memory.get(uri)
-  if (!blob) return undefined
-  let url = objectUrls.get(uri)
-  if (!url) {
-    url = URL.createObjectURL(blob)
-    objectUrls.set(uri, url)
-  }
-  return url
-}
-
-/** A file extension for a content type, for addresses the service worker can type again. */
-export function extensionFor(type: string, fallback = 'bin'): string {
-  const sub = type.split(';')[0].trim().split('/')[1]
-  if (!sub) return fallback
-  if (sub === 'jpeg') return 'jpg'
-  return sub.replace(/[^a-z0-9]/gi, '').slice(0, 8) || fallback
 }

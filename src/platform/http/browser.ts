@@ -2,19 +2,10 @@
 // (the client shows it), a time-out carries HTTP_TIMEOUT_TEXT, and the answer body comes back
 // parsed when it is JSON and as text otherwise.
 
-import { camera } from '@/platform'
 import { NETWORK_TIMEOUT_MS } from '@/utils/settings'
-import { DOWNLOAD_ABORTED_TEXT, errorReason, HTTP_TIMEOUT_TEXT, platformError } from '../errors'
-import type {
-  DownloadRequest,
-  DownloadTask,
-  HttpFacility,
-  HttpRequest,
-  HttpResponse,
-  UploadRequest,
-  UploadResponse,
-} from '../types'
-import { extensionFor, isLocalUri, saveLocalFile } from '../camera/localFiles'
+import { errorReason, HTTP_TIMEOUT_TEXT, platformError } from '../errors'
+import type { DownloadTask, HttpFacility, HttpRequest, HttpResponse } from '../types'
+import { lazyPart, withPart } from '../lazy'
 
 export interface BrowserHttpDeps {
   fetch?: typeof fetch
@@ -31,7 +22,7 @@ function headerValue(header: Record<string, string> | undefined, name: string): 
   return key ? (header as Record<string, string>)[key] : ''
 }
 
-function withoutHeader(header: Record<string, string> | undefined, name: string): Record<string, string> {
+export function withoutHeader(header: Record<string, string> | undefined, name: string): Record<string, string> {
   return Object.fromEntries(Object.entries(header ?? {}).filter(([k]) => k.toLowerCase() !== name))
 }
 
@@ -53,7 +44,7 @@ function withQuery(url: string, data: unknown): string {
   return url + (url.includes('?') ? '&' : '?') + query
 }
 
-function formData(fields: unknown): FormData {
+export function formData(fields: unknown): FormData {
   const form = new FormData()
   for (const [k, v] of fieldEntries(fields)) form.append(k, v)
   return form
@@ -94,7 +85,7 @@ function headerRecord(headers: Headers): Record<string, string> {
 }
 
 /** A time-out as an AbortController; `touch` restarts it (downloads time out on silence, not on size). */
-function deadline(ms: number) {
+export function deadline(ms: number) {
   const controller = new AbortController()
   let timedOut = false
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -118,7 +109,7 @@ function deadline(ms: number) {
 }
 
 /** Runs a fetch-based job under a time-out and turns every failure into the platform's errMsg. */
-async function guarded<T>(prefix: string, ms: number | undefined, job: (d: ReturnType<typeof deadline>) => Promise<T>) {
+export async function guarded<T>(prefix: string, ms: number | undefined, job: (d: ReturnType<typeof deadline>) => Promise<T>) {
   // A missing or non-positive time-out means the app-wide one, never "abort at once".
   const d = deadline(ms && ms > 0 ? ms : NETWORK_TIMEOUT_MS)
   try {
@@ -132,22 +123,10 @@ async function guarded<T>(prefix: string, ms: number | undefined, job: (d: Retur
   }
 }
 
-function fileNameOf(part: { name: string; uri: string }, blob: Blob): string {
-  const last = part.uri.split(/[?#]/)[0].split('/').pop()
-  return last && last.includes('.') ? last : `${part.name}.${extensionFor(blob.type, 'jpg')}`
-}
-
 export function createBrowserHttp(deps: BrowserHttpDeps = {}): HttpFacility {
   const doFetch = (input: string, init: RequestInit) => (deps.fetch ?? globalThis.fetch)(input, init)
-  const readLocal = deps.readLocalFile ?? ((uri: string) => camera.readFile(uri))
-  const saveDownload = deps.saveDownload ?? saveLocalFile
-
-  async function readPart(uri: string, signal: AbortSignal): Promise<Blob> {
-    if (isLocalUri(uri)) return readLocal(uri)
-    const res = await doFetch(uri, { signal })
-    if (!res.ok) throw new Error(`cannot read ${uri} (${res.status})`)
-    return res.blob()
-  }
+  // uploads and downloads load with the first of them, which the login page never makes
+  const transfer = lazyPart(() => import('./transfer').then((m) => m.createTransfer(doFetch, deps)))
 
   return {
     request(req: HttpRequest): Promise<HttpResponse> {
@@ -159,70 +138,25 @@ export function createBrowserHttp(deps: BrowserHttpDeps = {}): HttpFacility {
       })
     },
 
-    upload(req: UploadRequest): Promise<UploadResponse> {
-      return guarded('uploadFile', req.timeout, async (d) => {
-        const form = formData(req.formData)
-        for (const part of req.files) {
-          const blob = await readPart(part.uri, d.signal)
-          form.append(part.name, new File([blob], fileNameOf(part, blob), { type: blob.type }))
-        }
-        const res = await doFetch(req.url, {
-          method: 'POST',
-          // A caller's multipart Content-Type lacks the boundary; the browser writes the right one.
-          headers: withoutHeader(req.header, 'content-type'),
-          body: form,
-          signal: d.signal,
-        })
-        return { statusCode: res.status, data: await res.text() }
-      })
-    },
+    upload: (req) => withPart(transfer, 'uploadFile', (t) => t.upload(req)),
 
-    download(req: DownloadRequest): DownloadTask {
-      let abortNow: (() => void) | undefined
+    download(req) {
+      const loaded = transfer.loaded()
+      if (loaded) return loaded.download(req)
+      let task: DownloadTask | undefined
       let aborted = false
-      const promise = guarded('downloadFile', req.timeout, async (d) => {
-        abortNow = d.abort
-        if (aborted) d.abort()
-        try {
-          const res = await doFetch(req.url, { headers: req.header, signal: d.signal })
-          const total = Number(res.headers.get('content-length')) || 0
-          const chunks: BlobPart[] = []
-          let written = 0
-          const reader = res.body?.getReader()
-          while (reader) {
-            const { done, value } = await reader.read()
-            if (done) break
-            d.touch()
-            chunks.push(value)
-            written += value.byteLength
-            req.onProgress?.({
-              progress: total ? Math.min(100, Math.round((written / total) * 100)) : 0,
-              totalBytesWritten: written,
-              totalBytesExpectedToWrite: total,
-            })
-          }
-          const type = res.headers.get('content-type') ?? ''
-          const blob = reader ? new Blob(chunks, { type }) : await res.blob()
-          const tempFilePath = await saveDownload(blob, extensionOfUrl(req.url) ?? extensionFor(type))
-          return { statusCode: res.status, tempFilePath }
-        } catch (err) {
-          if (aborted) throw platformError(DOWNLOAD_ABORTED_TEXT)
-          throw err
-        }
+      const promise = withPart(transfer, 'downloadFile', (t) => {
+        task = t.download(req)
+        if (aborted) task.abort()
+        return task.promise
       })
       return {
         promise,
         abort() {
           aborted = true
-          abortNow?.()
+          task?.abort()
         },
       }
     },
   }
-}
-
-/** The address's own extension wins: servers often send documents as application/octet-stream. */
-function extensionOfUrl(url: string): string | undefined {
-  const m = /\.([a-z0-9]{1,8})$/i.exec(url.split(/[?#]/)[0])
-  return m ? m[1].toLowerCase() : undefined
 }

@@ -5,8 +5,9 @@ import { ui } from '@/platform'
 import { errorReason, platformError } from '../errors'
 import type { BrowserPlatformOptions, RuntimeFacility } from '../types'
 import { isLocalUri, readLocalFile, servedByWorker } from '../camera/localFiles'
+import { openWindow, runtimeBasics } from './basics'
 
-export const APP_VERSION = { version: '1.0.1', versionCode: 101 }
+export { APP_VERSION } from './basics'
 /** Zoom of the map link: a few streets around the point. */
 const MAP_LINK_ZOOM = 16
 
@@ -43,15 +44,8 @@ export function createBrowserRuntime(options: Pick<BrowserPlatformOptions, 'appI
     })
   }
 
-  function open(url: string) {
-    window.open(url, '_blank', 'noopener')
-  }
-
   return {
-    version: () => ({ ...APP_VERSION }),
-    appId: () => options.appId,
-    platform: () => options.pushOs,
-    openURL: open,
+    ...runtimeBasics(options),
 
     keepScreenOn(on) {
       wantScreenOn = on
@@ -61,8 +55,8 @@ export function createBrowserRuntime(options: Pick<BrowserPlatformOptions, 'appI
 
     async openDocument(uri) {
       try {
-        if (!isLocalUri(uri) || servedByWorker()) return open(uri)
-        open(URL.createObjectURL(await readLocalFile(uri)))
+        if (!isLocalUri(uri) || servedByWorker()) return openWindow(uri)
+        openWindow(URL.createObjectURL(await readLocalFile(uri)))
       } catch (err) {
         throw platformError(`openDocument:fail ${errorReason(err)}`)
       }
@@ -72,7 +66,7 @@ export function createBrowserRuntime(options: Pick<BrowserPlatformOptions, 'appI
       ui.actionSheet({ itemList: MAP_LINKS.map((l) => l.label), title: name })
         .then(({ tapIndex }) => {
           const link = MAP_LINKS[tapIndex]
-          if (link) open(link.url(latitude, longitude, name))
+          if (link) openWindow(link.url(latitude, longitude, name))
         })
         .catch(() => {
           // Cancelled: nothing to open.

@@ -31,6 +31,15 @@ function shownDialog() {
   }
 }
 
+/** The dialog once it is on screen: Vant's dialog loads with the first question. */
+function dialogDrawn(): Promise<NonNullable<ReturnType<typeof shownDialog>>> {
+  return vi.waitFor(() => {
+    const dialog = shownDialog()
+    if (!dialog) throw new Error('no dialog drawn yet')
+    return dialog
+  })
+}
+
 /** The element once a lazily loaded piece of feedback has drawn it. */
 function drawn(selector: string): Promise<HTMLElement> {
   return vi.waitFor(() => {
@@ -92,7 +101,7 @@ describe('browser feedback', () => {
     [{ title: 'a', content: 'b', showCancel: false }, false],
   ])('should answer confirm or cancel for %j (cancel button shown: %s)', async (options, hasCancel) => {
     const answer = ui.modal(options)
-    await nextTick()
+    await dialogDrawn()
     const cancel = document.querySelector<HTMLElement>('.van-dialog__cancel')
     expect(Boolean(cancel)).toBe(hasCancel)
     ;(cancel ?? document.querySelector<HTMLElement>('.van-dialog__confirm'))!.click()
@@ -134,7 +143,7 @@ describe('browser feedback', () => {
 
   it('should answer cancel for a dialog closed by a back press, and stay up through the page stack\'s own history steps', async () => {
     const answer = ui.modal({ title: '系统提醒', content: '是否重新登录' })
-    await nextTick()
+    await dialogDrawn()
     window.dispatchEvent(new PopStateEvent('popstate'))
     await settleTime()
     expect(shownDialog()?.message).toBe('是否重新登录')
@@ -142,12 +151,22 @@ describe('browser feedback', () => {
     expect(await answer).toEqual({ confirm: false, cancel: true })
   })
 
+  it('should answer cancel for a back press while the dialog still loads, and never show it', async () => {
+    let press = () => {}
+    const fresh = createBrowserUi({ displayUrl: (uri) => uri, onBackPress: (listener) => (press = listener) })
+    const answer = fresh.modal({ title: '系统提醒', content: '是否重新登录' })
+    press()
+    expect(await answer).toEqual({ confirm: false, cancel: true })
+    await settleTime()
+    expect(shownDialog()).toBeNull()
+  })
+
   it('should ask questions in turn, each answering its own call', async () => {
     const answers: string[] = []
     const asked = ['一', '二', '三'].map((n) =>
       ui.modal({ title: '提示', content: `消息${n}` }).then((a) => void answers.push(`${n} ${a.confirm}`)),
     )
-    await nextTick()
+    await dialogDrawn()
     for (const [n, confirm] of [['一', true], ['二', false], ['三', true]] as const) {
       expect(shownDialog()?.message).toBe(`消息${n}`)
       ;(confirm ? shownDialog()!.confirm : shownDialog()!.cancel!).click()
@@ -160,7 +179,7 @@ describe('browser feedback', () => {
 
   it('should show its confirm text and lie above a loading mask opened after it', async () => {
     const answer = ui.modal({ title: '发现新版本', content: '有新版本可用', confirmText: '去更新' })
-    await nextTick()
+    await dialogDrawn()
     ui.showLoading({ title: '加载中', mask: true })
     await nextTick()
     const dialog = shownDialog()!

@@ -2,15 +2,16 @@
 // Vant keeps a single toast, which gives us the one shared overlay: a toast replaces an open
 // loading indicator, and hideLoading closes the overlay only while it still shows a loading.
 // Vant also keeps a single dialog; ./settle makes both answer every caller exactly once.
-// The picture preview and the action sheet load on first use: the login page needs neither.
+// The dialog, the picture preview and the action sheet load on first use: the login page shows
+// none of them unless a question comes.
 
 import 'vant/lib/index.css'
 import './feedback.css'
-import { closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import type { DialogOptions, ToastType } from 'vant'
 import { TOAST_DURATION_MS } from '@/utils/settings'
 import { ACTION_SHEET_CANCEL_TEXT, platformError } from '../errors'
-import type { ElementRect, ToastIcon, UiFacility } from '../types'
+import type { ElementRect, ModalOptions, ToastIcon, UiFacility } from '../types'
 import { rpxToPx } from './layout'
 import { createDialogQueue, createToastSettler, type DialogDisplay } from './settle'
 import { CANCEL_TEXT, CONFIRM_TEXT } from './texts'
@@ -22,29 +23,60 @@ export const DIALOG_Z_INDEX = 100000
 /** The preview could not load (the network dropped before its first use). */
 const PREVIEW_FAILED_TEXT = '图片预览打开失败'
 
+type DialogCalls = typeof import('vant/es/dialog/function-call')
+
 /**
- * Vant's dialog, reporting a close by anything but its buttons as null. It does not close itself on
- * the browser's history steps: the page stack takes steps of its own (a tab switch closing the
- * pages above), which are no back press; the user's back press closes it through onBackPress.
+ * Vant's dialog, loaded with the first question, reporting a close by anything but its buttons as
+ * null. It does not close itself on the browser's history steps: the page stack takes steps of its
+ * own (a tab switch closing the pages above), which are no back press; the user's back press
+ * closes it through `close`, and answers a question still waiting for the dialog to load.
  */
-const vantDialog: DialogDisplay = (options, answer) => {
-  const { title, content, confirmText = CONFIRM_TEXT, cancelText = CANCEL_TEXT, showCancel = true } = options
-  // the popup's own options (its z-index, its close) pass through the dialog to the popup
-  const dialog: DialogOptions & { zIndex: number; onClose: () => void } = {
-    title,
-    message: content,
-    confirmButtonText: confirmText,
-    cancelButtonText: cancelText,
-    showCancelButton: showCancel,
-    zIndex: DIALOG_Z_INDEX,
-    closeOnPopstate: false,
-    // the popup reports every close; one by a button has answered before this runs
-    onClose: () => setTimeout(() => answer(null)),
+function vantDialog(): { display: DialogDisplay; close(): void } {
+  let calls: DialogCalls | undefined
+  let waiting: ((confirm: null) => void) | undefined
+  const show = ({ showDialog }: DialogCalls, options: ModalOptions, answer: (confirm: boolean | null) => void) => {
+    const { title, content, confirmText = CONFIRM_TEXT, cancelText = CANCEL_TEXT, showCancel = true } = options
+    // the popup's own options (its z-index, its close) pass through the dialog to the popup
+    const dialog: DialogOptions & { zIndex: number; onClose: () => void } = {
+      title,
+      message: content,
+      confirmButtonText: confirmText,
+      cancelButtonText: cancelText,
+      showCancelButton: showCancel,
+      zIndex: DIALOG_Z_INDEX,
+      closeOnPopstate: false,
+      // the popup reports every close; one by a button has answered before this runs
+      onClose: () => setTimeout(() => answer(null)),
+    }
+    showDialog(dialog).then(
+      () => answer(true),
+      () => answer(false),
+    )
   }
-  showDialog(dialog).then(
-    () => answer(true),
-    () => answer(false),
-  )
+  return {
+    display(options, answer) {
+      if (calls) return show(calls, options, answer)
+      waiting = answer
+      import('vant/es/dialog/function-call').then(
+        (loaded) => {
+          calls = loaded
+          if (waiting !== answer) return // answered by a back press meanwhile
+          waiting = undefined
+          show(loaded, options, answer)
+        },
+        () => {
+          if (waiting === answer) waiting = undefined
+          answer(null) // could not be shown: cancel
+        },
+      )
+    },
+    close() {
+      const answer = waiting
+      waiting = undefined
+      if (answer) answer(null)
+      else calls?.closeDialog()
+    },
+  }
 }
 
 export interface BrowserUiOptions {
@@ -58,10 +90,11 @@ export interface BrowserUiOptions {
 export function createBrowserUi({ displayUrl, host = window, onBackPress }: BrowserUiOptions): UiFacility {
   let showing: 'toast' | 'loading' | null = null
   const toasts = createToastSettler()
-  const dialogs = createDialogQueue(vantDialog)
+  const dialog = vantDialog()
+  const dialogs = createDialogQueue(dialog.display)
   // a back press answers the question shown with cancel, as the phone's back key does
   onBackPress?.(() => {
-    if (dialogs.showing()) closeDialog()
+    if (dialogs.showing()) dialog.close()
   })
 
   const facility: UiFacility = {
