@@ -1,7 +1,6 @@
 // The project map's own rules: which plan year is chosen, what the searches send, where
 // navigation leads and what the position marker says.
 
-import type { GeoAddress } from '@/platform/types'
 import type { ProjectRow } from '@/mapview/types'
 
 export const ALL = '3'
@@ -26,12 +25,6 @@ export function searchYearOf(years: unknown[], index: number, calendarYear: numb
 
 /** The map's feature id of a project. */
 export const featureIdOf = (row: Pick<ProjectRow, 'flag' | 'id'>): string => `${row.flag}-${row.id}`
-
-/** City, district, street and number, joined as the marker shows them. */
-export function positionAddress(address: Partial<GeoAddress> | undefined): string {
-  if (!address) return ''
-  return [address.city, address.district, address.street, address.streetNum].map((part) => part ?? '').join('')
-}
 
 const finite = (value: unknown): number | null => {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null
