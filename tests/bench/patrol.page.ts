@@ -12,6 +12,7 @@ import { callHook } from '@/platform/pages/hooks'
 import { installGlobals } from '@/app/install'
 import { wgs84togcj02 } from '@/utils/coords'
 import Mapline from '@/pages/dailyInspection/road/mapline.vue'
+import BridgeAdd from '@/pages/dailyInspection/bridge/add.vue'
 
 const S = 'http://bench.test/'
 const ADDRESS = { province: '江苏省', city: '泰州市', district: '海陵区', street: '', streetNum: '', poiName: '大营' }
@@ -107,6 +108,39 @@ async function openPatrol(): Promise<{ vm: PageVm; close(): void }> {
   }
 }
 
+/**
+ * The bridge report form opened over the patrol, as the patrol's "桥梁巡查" button opens it: the
+ * patrol page is hidden, not left, and keeps recording below the form.
+ */
+async function openBridgeForm(patrol: ComponentPublicInstance): Promise<() => void> {
+  let vm: ComponentPublicInstance | undefined
+  const host = document.createElement('div')
+  host.style.cssText = 'position:absolute;inset:0;z-index:10;overflow:auto;background:#fff'
+  document.getElementById('page')!.append(host)
+  callHook(patrol, 'onHide')
+  // the form's own fix, for the weather
+  fake.positioning.nextFix(phoneFix(0))
+  const app = createApp({ render: () => h(BridgeAdd, { ref: (r: unknown) => (vm = r as ComponentPublicInstance) }) })
+  app.use(createPinia())
+  app.use({ install: installGlobals })
+  app.mount(host)
+  callHook(vm!, 'onLoad', {})
+  callHook(vm!, 'onShow')
+  await nextTick()
+  callHook(vm!, 'onReady')
+  for (let i = 0; i < 4; i++) {
+    advance(500)
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+  }
+  if (!host.querySelector('.bform')) throw new Error('the bridge form did not draw')
+  return () => {
+    callHook(vm!, 'onUnload')
+    app.unmount()
+    host.remove()
+    callHook(patrol, 'onShow')
+  }
+}
+
 /** Fixes timed together: the browser's clock is too coarse for one fix. */
 const BLOCK = 20
 
@@ -134,12 +168,13 @@ const median = (values: ArrayLike<number>) => [...Array.from(values)].sort((a, b
 
 const bench = {
   ready: () => Promise.resolve(),
-  async run(total: number, window: number, marks: number[], warmup: number) {
+  async run(total: number, window: number, marks: number[], warmup: number, bridgeForm = false) {
     const warm = await openPatrol()
     await drive(warmup)
     warm.close()
     storage.remove('roadAddInfo')
     const { vm, close } = await openPatrol()
+    const closeForm = bridgeForm ? await openBridgeForm(vm) : undefined
     const blocks = await drive(total)
     if (!document.querySelector('#page .leaflet-container path')) throw new Error('the map drew no track')
     const perFix = marks.map((mark) => median(blocks.subarray(Math.max(0, (mark - window) / BLOCK), mark / BLOCK)))
@@ -152,6 +187,7 @@ const bench = {
       await nextTick()
     }
     const recorded = vm.recorder.count
+    closeForm?.()
     close()
     return { perFix, autosave: median(saves), recorded }
   },
