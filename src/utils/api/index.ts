@@ -37,20 +37,21 @@ export const api = Object.freeze({
 
 export type ApiCatalog = typeof api
 
-export const catalogMeta = Object.freeze({
-  login: metaOf(loginTable),
-  home: metaOf(homeTable),
-  baseUrl: metaOf(baseUrlTable),
-  dailyInsp: metaOf(dailyInspTable),
-  userCenter: metaOf(userCenterTable),
-  constructionSummary: metaOf(constructionSummaryTable),
-  constructionProject: metaOf(constructionProjectTable),
-  zorvan: metaOf(zorvanTable),
-  roadCondition: metaOf(roadConditionTable),
-  maintainCondition: metaOf(maintainConditionTable),
-  roadLeader: metaOf(roadLeaderTable),
-  yinjiguanli: metaOf(yinjiguanliTable),
-  groupManagement: metaOf(groupManagementTable),
+// marked pure so that a build leaves the table out where only the tests read it
+export const catalogMeta = /* @__PURE__ */ Object.freeze({
+  login: /* @__PURE__ */ metaOf(loginTable),
+  home: /* @__PURE__ */ metaOf(homeTable),
+  baseUrl: /* @__PURE__ */ metaOf(baseUrlTable),
+  dailyInsp: /* @__PURE__ */ metaOf(dailyInspTable),
+  userCenter: /* @__PURE__ */ metaOf(userCenterTable),
+  constructionSummary: /* @__PURE__ */ metaOf(constructionSummaryTable),
+  constructionProject: /* @__PURE__ */ metaOf(constructionProjectTable),
+  zorvan: /* @__PURE__ */ metaOf(zorvanTable),
+  roadCondition: /* @__PURE__ */ metaOf(roadConditionTable),
+  maintainCondition: /* @__PURE__ */ metaOf(maintainConditionTable),
+  roadLeader: /* @__PURE__ */ metaOf(roadLeaderTable),
+  yinjiguanli: /* @__PURE__ */ metaOf(yinjiguanliTable),
+  groupManagement: /* @__PURE__ */ metaOf(groupManagementTable),
 })
 
 export default api
