@@ -16,20 +16,31 @@ export function placeholderAreaTree(): DeptNode[] {
   return [{ name: '市', children: [{ name: '县', children: [{ name: '乡镇', children: [] }] }] }]
 }
 
+/** Who shows the mask: a page's own life (its mask goes when the page does) or the plain indicator. */
+export interface LoadingMask {
+  showLoading(title: string): void
+  hideLoading(): void
+}
+
+const PLAIN_MASK: LoadingMask = {
+  showLoading: (title) => ui.showLoading({ title, mask: true }),
+  hideLoading: () => ui.hideLoading(),
+}
+
 /**
  * Asks the user's area tree under a mask. Resolves with the tree, or with the placeholder when the
  * server refuses, answers something that is not a list, or cannot be reached; never rejects.
  */
-export async function loadAreaTree(): Promise<DeptNode[]> {
+export async function loadAreaTree(mask: LoadingMask = PLAIN_MASK): Promise<DeptNode[]> {
   const user = storage.get<Partial<SysUser>>(LOGIN_DATA_KEY) ?? {}
-  ui.showLoading({ title: LOADING_TEXT, mask: true })
+  mask.showLoading(LOADING_TEXT)
   try {
     const res = await post(api.baseUrl.areas, { deptId: user.deptId })
     return codeIs(res, AREA_OK_CODE) && Array.isArray(res.data) ? (res.data as DeptNode[]) : placeholderAreaTree()
   } catch {
     return placeholderAreaTree()
   } finally {
-    ui.hideLoading()
+    mask.hideLoading()
   }
 }
 

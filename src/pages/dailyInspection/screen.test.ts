@@ -155,4 +155,12 @@ describe('pages/dailyInspection/screen', () => {
     expect(asked(ROUTES).map((b) => b.lineName)).toEqual(['', '城南', '城南'])
     expect(inputs()).toEqual(['', ''])
   })
+
+  it('should take the area tree mask along when left before the tree answers', async () => {
+    fake.http.reply(AREAS, { hang: true })
+    page = await openPage(Screen, { utype: '1' })
+    await page.unload()
+    page = undefined
+    expect(fake.log.filter((l) => l.startsWith('loading') || l === 'hideLoading')).toEqual(['loading 加载中', 'hideLoading'])
+  })
 })
