@@ -77,6 +77,19 @@ describe('pages/eventHandle/screen', () => {
     expect(list).toMatchObject({ lineCodeList: '', bridgeCodeList: '', bridgeStakeMark: '', isFinish: '', processStatusList: [], refash: true })
   })
 
+  it('should ask the tree under "加载中" without a mask, and take it along when left before the tree answers', async () => {
+    const indicator = () => fake.log.filter((l) => l.startsWith('loading') || l === 'hideLoading')
+    page = await openPage(Screen, { utype: '1' })
+    expect(indicator()).toEqual(['loading 加载中 nomask', 'hideLoading'])
+    await page.unload()
+    fake.log.length = 0
+    fake.http.reply(AREAS, { hang: true })
+    page = await openPage(Screen, { utype: '1' })
+    await page.unload()
+    page = undefined
+    expect(indicator()).toEqual(['loading 加载中 nomask', 'hideLoading'])
+  })
+
   it('should hand back the road choices: area, route, one class, process states in list order, disease types', async () => {
     page = await openPage(Screen, { utype: '1' })
     page.wrapper.findComponent(TreePicker).vm.$emit('confirm', [{ name: '青溪县', deptId: 3201, parents: [{ name: '临江市' }] }])

@@ -153,6 +153,12 @@ describe('pages/groupManagement/screen', () => {
     await page!.flush()
   }
 
+  it('should ask the tree and the states without an indicator', async () => {
+    page = await openPage(Screen)
+    expect(fake.http.requests.map((r) => r.url)).toEqual(expect.arrayContaining([AREAS, DICT]))
+    expect(fake.log.filter((l) => l.startsWith('loading') || l === 'hideLoading')).toEqual([])
+  })
+
   it('should write every condition on 确 定, times as picked and uncompared', async () => {
     page = await openPage(Screen)
     await page.wrapper.find('[aria-label=微信名]').setValue('老张')
