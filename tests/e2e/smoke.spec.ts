@@ -129,14 +129,30 @@ const buildingCases: SmokeCase[] = [
   { name: '待办事项', building: 'work lists', open: (p) => p.getByText('查看更多').first().click(), route: 'pages/home/toDoList/todo', title: '待办事项', shows: '日常道路巡查' },
   { name: '待审事项', building: 'work lists', open: (p) => p.getByText('查看更多').nth(1).click(), route: 'pages/home/toDoList/toDoList', title: '待审事项', shows: '待审核' },
   { name: 'GIS', building: 'GIS tab', open: (p) => tabBar(p).getByRole('button', { name: 'GIS' }).click(), route: 'pages/zorvan/map', title: null, shows: '查看列表' },
+  { name: '巡查日记 → a road record', building: 'road workflow', open: (p) => thenTap(p, (q) => openPatrolEntry(q, '巡查日记'), '巡查人员：王建国'), route: 'pages/dailyInspection/road/detail', title: '巡查详情', shows: 'X201320104' },
+  { name: '巡查日记 → 巡查轨迹', building: 'road workflow', open: (p) => thenTap(p, (q) => openPatrolEntry(q, '巡查日记'), (p) => topPage(p).getByRole('button', { name: '巡查轨迹', exact: true }).first()), route: 'pages/dailyInspection/road/lineDetail', title: '巡查轨迹', shows: '' },
+  {
+    name: '巡查日记 → a bridge record',
+    building: 'bridge patrol',
+    open: (p) => thenTap(p, (q) => openPatrolEntry(q, '巡查日记'), '桥梁经常检查', '桥梁名称：南河大桥'),
+    route: 'pages/dailyInspection/bridge/detail',
+    title: '巡查详情',
+    shows: '南河大桥',
+  },
+  { name: 'GIS → 查看列表', building: 'GIS tab', open: (p) => thenTap(p, (q) => tabBar(q).getByRole('button', { name: 'GIS' }).click(), '查看列表'), route: 'pages/zorvan/map', title: null, shows: '' },
   { name: '我的 → 消息通知', building: 'work lists', open: (p) => openCentre(p, '消息通知'), route: 'pages/peopleCenter/pushInfo/list', title: '推送消息', shows: '发送日期' },
 ]
 
-async function thenTap(page: Page, open: (p: Page) => Promise<void>, ...texts: Array<string | RegExp>): Promise<void> {
+type Tap = string | RegExp | ((page: Page) => Locator)
+
+/** Opens a page, then taps on it; a text tapped too early would land on the page below. */
+async function thenTap(page: Page, open: (p: Page) => Promise<void>, ...taps: Tap[]): Promise<void> {
   await open(page)
-  for (const text of texts) {
-    await expect(textOn(page, text)).toBeVisible()
-    await textOn(page, text).click()
+  await expect(topPage(page)).not.toHaveAttribute('data-route', 'pages/home/home')
+  for (const tap of taps) {
+    const target = typeof tap === 'function' ? tap(page) : textOn(page, tap)
+    await expect(target).toBeVisible()
+    await target.click()
   }
 }
 
@@ -176,9 +192,16 @@ const oneTapCases: SmokeCase[] = [
   { name: '我的 → 修改密码', open: (p) => openCentre(p, '修改密码'), route: 'pages/peopleCenter/changePass', title: '修改密码', shows: '确认密码' },
   { name: '我的 → 关于我们', open: (p) => openCentre(p, '关于我们'), route: 'pages/peopleCenter/aboutMe', title: '关于我们', shows: 'APP版权信息' },
   { name: '我的 → 帮助', open: (p) => openCentre(p, '帮助'), route: 'pages/peopleCenter/help', title: '帮助', shows: '操作手册.pdf' },
-  { name: 'route: 巡查统计', open: (p) => openRoute(p, 'pages/dailyInspection/tdChart'), route: 'pages/dailyInspection/tdChart', title: '巡查统计', shows: '' },
-  { name: 'route: 农路资讯', open: (p) => openRoute(p, 'pages/home/roadNews/roadNews'), route: 'pages/home/roadNews/roadNews', title: '农路资讯', shows: '' },
-  { name: 'route: 修改资料', open: (p) => openRoute(p, 'pages/peopleCenter/updateData'), route: 'pages/peopleCenter/updateData', title: '修改资料', shows: '' },
+  {
+    name: '巡查统计 → 全部巡查日记',
+    open: (p) => thenTap(p, (q) => openRoute(q, 'pages/dailyInspection/tdChart'), /^全部巡查日记/),
+    route: PATROL_DIARY,
+    title: '巡查日记',
+    shows: '巡查人员：王建国',
+  },
+  { name: 'route: 巡查统计', open: (p) => openRoute(p, 'pages/dailyInspection/tdChart'), route: 'pages/dailyInspection/tdChart', title: '巡查统计', shows: '达标进度' },
+  { name: 'route: 农路资讯', open: (p) => openRoute(p, 'pages/home/roadNews/roadNews'), route: 'pages/home/roadNews/roadNews', title: '农路资讯', shows: '暂无数据' },
+  { name: 'route: 修改资料', open: (p) => openRoute(p, 'pages/peopleCenter/updateData'), route: 'pages/peopleCenter/updateData', title: '修改资料', shows: '登录账号' },
 ]
 
 /** Something drawn: text, a picture, a chart, a map or an embedded document. */
