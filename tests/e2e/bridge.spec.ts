@@ -56,6 +56,8 @@ async function openReport(page: Page) {
   await page.getByRole('button', { name: /一键签入/ }).click()
   await expect.poll(async () => (await pageStack(page)).at(-1)).toBe(ADD)
   await expect(page.locator('.bform__part', { hasText: '桥面系' })).toBeVisible()
+  // the form's own look, on a white card over the grey page
+  await expect(page.locator('.bform__card').first()).toHaveCSS('background-color', 'rgb(255, 255, 255)')
 }
 
 async function chooseRouteAndBridge(page: Page) {
