@@ -21,6 +21,8 @@ export interface LookupOptions {
   pageSize?: number
   /** Bridge look-up: rows per page once restricted to a route, in place of ALL_ROWS_PAGE_SIZE. */
   routePageSize?: number
+  /** Whether "加载中" masks the page while a page of rows loads (it does unless false). */
+  mask?: boolean
 }
 
 const LOADING_TEXT = '加载中'
@@ -131,7 +133,7 @@ export function createLookup(kind: LookupKind, options: LookupOptions = {}): Loo
     const address = kind === 'route' ? api.baseUrl.road.linesPage : api.baseUrl.bridge.bridgeCodePage
     const pageNo = state.pageNo
     state.loading = true
-    ui.showLoading({ title: LOADING_TEXT, mask: true })
+    ui.showLoading({ title: LOADING_TEXT, mask: options.mask !== false })
     try {
       const res = await post(address, body())
       if (!pager.isCurrent(ticket) || !codeIs(res, OK_CODE)) return false

@@ -77,10 +77,14 @@ describe('pages/eventHandle/screen', () => {
     expect(list).toMatchObject({ lineCodeList: '', bridgeCodeList: '', bridgeStakeMark: '', isFinish: '', processStatusList: [], refash: true })
   })
 
-  it('should ask the tree under "加载中" without a mask, and take it along when left before the tree answers', async () => {
+  it('should ask the tree and the look-ups under "加载中" without a mask, and take it along when left before the tree answers', async () => {
     const indicator = () => fake.log.filter((l) => l.startsWith('loading') || l === 'hideLoading')
-    page = await openPage(Screen, { utype: '1' })
-    expect(indicator()).toEqual(['loading 加载中 nomask', 'hideLoading'])
+    page = await openPage(Screen, { utype: '2' })
+    await row('线路编码').trigger('click')
+    await page.flush()
+    await row('桥梁编码').trigger('click')
+    await page.flush()
+    expect(indicator()).toEqual(Array(3).fill(['loading 加载中 nomask', 'hideLoading']).flat())
     await page.unload()
     fake.log.length = 0
     fake.http.reply(AREAS, { hang: true })
