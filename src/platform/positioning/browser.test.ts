@@ -90,6 +90,27 @@ describe('browser positioning: a single fix while a watch runs', () => {
     const again = await positioning.getLocation()
     expect(again.latitude).toBe((await single).latitude)
   })
+
+  it('should answer with the watch\'s last fix when a phone standing still sends no new one', async () => {
+    vi.useFakeTimers()
+    let deliver: PositionCallback = () => {}
+    const geo = {
+      getCurrentPosition: vi.fn(),
+      watchPosition: vi.fn((ok: PositionCallback) => ((deliver = ok), 3)),
+      clearWatch: vi.fn(),
+    } as unknown as Geolocation
+    const positioning = createBrowserPositioning({ geocodeUrl: GEOCODE_URL, positionSource: 'device' }, { geolocation: geo })
+    positioning.watchPosition(() => {})
+    deliver({ coords: { latitude: 32.01, longitude: 120.02 } } as GeolocationPosition)
+    await vi.advanceTimersByTimeAsync(10_000)
+    let answered = false
+    const single = positioning.getLocation().then((fix) => ((answered = true), fix))
+    await vi.advanceTimersByTimeAsync(2_000)
+    expect(answered).toBe(false)
+    await vi.advanceTimersByTimeAsync(1_500)
+    const [lng] = gcj02towgs84((await single).longitude, (await single).latitude)
+    expect(lng).toBeCloseTo(120.02, 7)
+  })
 })
 
 describe('browser positioning replaying the scripted route', () => {

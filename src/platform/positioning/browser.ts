@@ -44,8 +44,12 @@ function fromCoords(c: GeolocationCoordinates): WgsFix {
 /**
  * The device's fixes. While a watch runs, a single fix is the watch's fix of the last
  * WATCH_MAXIMUM_AGE_MS, or its next one if that comes first: Chromium leaves a one-off request
- * unanswered while its own watch runs, so a patrol's defect position would never come.
+ * unanswered while its own watch runs, so a patrol's defect position would never come. With no new
+ * fix within STANDING_STILL_MS, it is the watch's last fix.
  */
+/** How long a single fix waits for the running watch before it takes the watch's last fix. */
+const STANDING_STILL_MS = 3000
+
 function deviceSource(geolocation: Geolocation | undefined): FixSource {
   let watching = 0
   let latest: { fix: WgsFix; at: number } | undefined
@@ -67,7 +71,13 @@ function deviceSource(geolocation: Geolocation | undefined): FixSource {
           waiting.delete(settle)
           resolve(fix)
         }
-        if (watching > 0) waiting.add(settle)
+        if (watching > 0) {
+          waiting.add(settle)
+          // a browser's watch reports changes only: a phone standing still sends no new fix, and the
+          // last one is where it stands
+          const standing = latest
+          if (standing) setTimeout(() => settle(standing.fix), STANDING_STILL_MS)
+        }
         geolocation.getCurrentPosition(
           (pos) => settle(fromCoords(pos.coords)),
           (err) => {
