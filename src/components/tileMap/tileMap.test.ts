@@ -52,7 +52,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('tileMap', () => {
-  it('should poll every 1.5 s until mapUrl is set, dropping messages sent before', async () => {
+  it('should poll every 1.5 s until mapUrl is set, then draw the message sent before it existed', async () => {
     const sender = reactive(blankMapMessage())
     mountMap(sender)
     sendMapMessage(sender, { type: 'start', latlng: [32, 120] })
@@ -61,7 +61,7 @@ describe('tileMap', () => {
     sender.mapUrl = MAP_URL
     await vi.advanceTimersByTimeAsync(MAP_CREATE_POLL_MS)
     expect(views[0].created).toBe(true)
-    expect(views[0].applied).toEqual([])
+    expect(views[0].drawn).toEqual(['start@'])
     await vi.advanceTimersByTimeAsync(MAP_CREATE_POLL_MS * 3)
     expect(views[0].createTries).toBe(3)
   })
