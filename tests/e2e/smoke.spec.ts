@@ -171,6 +171,19 @@ const oneTapCases: SmokeCase[] = [
     shows: '',
   },
   { name: '建设项目 → 周边', open: (p) => thenTap(p, (q) => openTile(q, '建设项目'), '周边'), route: 'pages/constructionProject/nearbyList', title: '周边项目列表', shows: /[\d.]+公里/ },
+  {
+    name: '建设项目 → 搜索 → 上报, then 新增 on the progress list',
+    open: async (p) => {
+      await thenTap(p, (q) => openTile(q, '建设项目'), (q) => q.locator('.project-map__search').getByText('搜索'))
+      await p.locator('.van-popup:visible').getByText('上报', { exact: true }).first().click()
+      await expect(topPage(p)).toHaveAttribute('data-route', 'pages/constructionProject/projectProgress/index')
+      // the search panel must not stay over the page it opened
+      await topPage(p).getByRole('button', { name: '新增' }).click({ timeout: 5000 })
+    },
+    route: 'pages/constructionProject/projectProgress/edit',
+    title: '项目进度新增',
+    shows: '',
+  },
   { name: '养护概况 → 桥梁评定', open: (p) => thenTap(p, (q) => openTile(q, '养护概况'), '桥梁评定'), route: MAINTAIN_CONDITION, title: '养护概况', shows: /完成\d+座农村公路桥梁定检工作/ },
   { name: '养护概况 → 养护巡查', open: (p) => thenTap(p, (q) => openTile(q, '养护概况'), '养护巡查'), route: MAINTAIN_CONDITION, title: '养护概况', shows: /道路巡查里程累计[\d.]+km/ },
   { name: '养护概况 → 路况评定明细', open: (p) => thenTap(p, (q) => openTile(q, '养护概况'), '路况评定明细'), route: 'pages/home/maintainCondition/searchList/searchList', title: '养护概况', shows: '青溪至白沙公路1段' },

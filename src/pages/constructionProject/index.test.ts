@@ -44,6 +44,7 @@ interface MapPage {
   yearChange(index: number): void
   fullSearchList(): void
   searchOpen(): void
+  searchClose(): void
   searchCategoryChange(key: string): void
   submitSearch(record: Body): void
   toDetail(row: ProjectRow): Promise<void>
@@ -202,6 +203,24 @@ describe('pages/constructionProject/index: searches and details', () => {
     const params = { planType: '2', bridge: '南河', category: '1', year: NOW }
     expect(fake.log.at(-1)).toBe(`navigateTo pages/constructionProject/list?params=${encodeURIComponent(JSON.stringify(params))}`)
     expect(page!.vm.searchShow).toBe(false)
+  })
+
+  it('should close its panels while a page lies above it and open them again on return', async () => {
+    server({ [ROAD_INFO]: () => ok({ xlmc: '青溪路', jhnf: NOW }), [COLUMNS]: () => ok({ list: [] }) })
+    await open()
+    vm().searchOpen()
+    await page!.hide()
+    expect([page!.vm.searchShow, page!.vm.detailShow]).toEqual([false, false])
+    await page!.show()
+    expect([page!.vm.searchShow, page!.vm.detailShow]).toEqual([true, false])
+
+    vm().searchClose()
+    await vm().toDetail(road(7))
+    await page!.flush()
+    await page!.hide()
+    expect(page!.vm.detailShow).toBe(false)
+    await page!.show()
+    expect([page!.vm.searchShow, page!.vm.detailShow]).toEqual([false, true])
   })
 
   it.each([
