@@ -101,6 +101,7 @@ const MAINTAIN_CONDITION = 'pages/home/maintainCondition/maintainCondition'
 const SUMMARY = 'pages/constructionSummary/index'
 const PROJECT_MAP = 'pages/constructionProject/index'
 const CENTRE = 'pages/peopleCenter/peopleCenter'
+const INSPECTIONS = 'pages/constructionProject/inspection/index'
 
 const menuCases: SmokeCase[] = [
   { name: '农路概况', open: (p) => openTile(p, '农路概况'), route: ROAD_CONDITION, title: '农路概况', shows: /临江市农村公路[\d.]+km/ },
@@ -212,6 +213,9 @@ const oneTapCases: SmokeCase[] = [
     title: '巡查日记',
     shows: '巡查人员：王建国',
   },
+  { name: 'route: 项目巡检', open: (p) => openRoute(p, INSPECTIONS), route: INSPECTIONS, title: '项目巡检', shows: '待整改' },
+  { name: '项目巡检 → 详情', open: (p) => thenTap(p, (q) => openRoute(q, INSPECTIONS), '详情'), route: 'pages/constructionProject/inspection/detail', title: '巡检详情', shows: '巡查详情' },
+  { name: '项目巡检 → 整改', open: (p) => thenTap(p, (q) => openRoute(q, INSPECTIONS), '整改'), route: 'pages/constructionProject/inspection/renovate', title: '项目整改', shows: '' },
   { name: 'route: 巡查统计', open: (p) => openRoute(p, 'pages/dailyInspection/tdChart'), route: 'pages/dailyInspection/tdChart', title: '巡查统计', shows: '达标进度' },
   { name: 'route: 农路资讯', open: (p) => openRoute(p, 'pages/home/roadNews/roadNews'), route: 'pages/home/roadNews/roadNews', title: '农路资讯', shows: '暂无数据' },
   { name: 'route: 修改资料', open: (p) => openRoute(p, 'pages/peopleCenter/updateData'), route: 'pages/peopleCenter/updateData', title: '修改资料', shows: '登录账号' },
