@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEMO_URL, demo, expect, logIn, navigateTo, pageStack, tabBar, test } from './support'
+import { DEMO_URL, demo, expect, logIn, navigateTo, pageStack, tabBar, tapTab, test } from './support'
 
 // A small PNG (a 2 by 2 blue square) standing for a photo from the album.
 const PHOTO = Buffer.from(
@@ -8,7 +8,7 @@ const PHOTO = Buffer.from(
 )
 
 async function openCentre(page: Page): Promise<void> {
-  await tabBar(page).getByRole('button', { name: '我的' }).click()
+  await tapTab(page, '我的')
   await expect(page.getByText('消息通知')).toBeVisible()
 }
 
@@ -28,7 +28,7 @@ test('the personal centre shows the profile and the unread count, lower once a m
     headers: { 'Content-Type': 'application/json', Authorization: `bearer ${await appToken(page)}` },
     body: JSON.stringify({ id: '456' }),
   })
-  await tabBar(page).getByRole('button', { name: '首页' }).click()
+  await tapTab(page, '首页')
   await openCentre(page)
   await expect(page.locator('.unread-count')).toHaveText('1')
 })

@@ -28,6 +28,16 @@ export const test = base.extend<{ demoFixtures: void }>({
 
 export const tabBar = (page: Page) => page.getByRole('navigation')
 
+/**
+ * Taps a tab and waits until the bar on screen marks it. Each tab page draws its own bar and keeps
+ * it while hidden, so a locator taken before the switch has finished can hold the bar of the page
+ * that is leaving, and wait for it to show again.
+ */
+export async function tapTab(page: Page, name: string): Promise<void> {
+  await tabBar(page).getByRole('button', { name, exact: true }).click()
+  await expect(tabBar(page).locator('[aria-current="page"]')).toHaveText(name)
+}
+
 /** Opens the app on its login page and waits for the server list to be chosen. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/')
