@@ -121,7 +121,9 @@ describe('pages/groupManagement/list', () => {
     fake.http.reply(LIST, { data: { code: 0, data: { records: [report(1, { eventState: 0 }), report(2, { eventState: '任务处置中' }), report(3, { eventState: '已关闭' })], total: 3 } } })
     page = await openPage(List)
     const cards = page.wrapper.findAll('.report-card')
-    expect(cards.map((c) => c.find('.report-card__badge').classes().at(-1))).toEqual(['report-card__badge--grey', 'report-card__badge--blue', 'report-card__badge--grey'])
+    // the value 0 is "未处置" too, shown and coloured as such
+    expect(cards.map((c) => c.find('.report-card__badge').text())).toEqual(['未处置', '任务处置中', '已关闭'])
+    expect(cards.map((c) => c.find('.report-card__badge').classes().at(-1))).toEqual(['report-card__badge--blue', 'report-card__badge--blue', 'report-card__badge--grey'])
     for (const card of cards) await card.trigger('click')
     await page.tapTitleButton('筛选')
     expect(fake.log.filter((l) => l.startsWith('navigateTo'))).toEqual([

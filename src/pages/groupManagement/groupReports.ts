@@ -38,16 +38,21 @@ const UNHANDLED = '未处置'
 export const HANDLING_FORM = 'pages/groupManagement/detail'
 export const READ_ONLY_DETAIL = 'pages/groupManagement/detailShow'
 
+/** The state as a row shows it: the value 0 is "未处置" too. */
+export function stateText(state: unknown): string {
+  return state === 0 || state === '0' ? UNHANDLED : String(state ?? '')
+}
+
 /** A report still to be handled opens the handling form; every other its read-only detail. */
 export function reportPage(state: unknown): string {
-  return state === 0 || state === '0' || state === UNHANDLED ? HANDLING_FORM : READ_ONLY_DETAIL
+  return stateText(state) === UNHANDLED ? HANDLING_FORM : READ_ONLY_DETAIL
 }
 
 export type BadgeTone = 'blue' | 'green' | 'grey'
 const TONES: Record<string, BadgeTone> = { 未处置: 'blue', 任务处置中: 'blue', 已反馈: 'green', 任务处置完成: 'green' }
 
 export function badgeTone(state: unknown): BadgeTone {
-  return TONES[String(state ?? '')] ?? 'grey'
+  return TONES[stateText(state)] ?? 'grey'
 }
 
 /**
