@@ -25,12 +25,14 @@ export async function installBrowserPlatform(options: BrowserPlatformOptions): P
   })
   const camera = lazyCamera(() => import('./camera/browser').then((m) => m.createBrowserCamera()))
   const stack = createPageStack(options.config)
+  // the user's back press closes a question on screen before it reaches the pages
+  let dialogTakesBackPress: () => boolean = () => false
   installPlatform({
     credentials,
     storage: createKeyValueStorage({ area: localStorage, credentials }),
     ui: createBrowserUi({
       displayUrl: (uri) => camera.displayUrl(uri),
-      onBackPress: (listener) => stack.onHistory((change) => change.kind === 'pop' && change.browser && listener()),
+      onBackPress: (listener) => (dialogTakesBackPress = listener),
     }),
     pages: stack,
     http: createBrowserHttp(),
@@ -39,7 +41,7 @@ export async function installBrowserPlatform(options: BrowserPlatformOptions): P
     push: createBrowserPush(options),
     runtime: lazyRuntime(options, () => import('./runtime/browser').then((m) => m.createBrowserRuntime(options))),
   })
-  bindBrowserHistory(stack)
+  bindBrowserHistory(stack, window, () => dialogTakesBackPress())
   await credentials.ready()
   return { stack }
 }

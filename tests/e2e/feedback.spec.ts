@@ -50,12 +50,14 @@ test('a back press on the re-login question counts as cancel, and the next expir
   await demo.fault(PENDING_COUNTER, '401', { times: 1 })
   await showHomeAgain(page)
   await expect(page.getByText('登录已超时')).toBeVisible()
-  // a page is open above home when the question comes, so the back press has a page to close
+  // a page is open above home when the question comes: the back press closes the question only
   expect(await navigateTo(page, 'pages/update')).toBe('')
   await expect(question(page, '是否重新登录')).toBeVisible()
   await page.goBack()
   await expect(question(page, '是否重新登录')).toBeHidden()
-  expect(await pageStack(page)).toEqual(['pages/home/home'])
+  expect(await pageStack(page)).toEqual(['pages/home/home', 'pages/update'])
+  await page.goBack()
+  await expect.poll(() => pageStack(page)).toEqual(['pages/home/home'])
 
   await demo.fault(PENDING_COUNTER, '401', { times: 1 })
   await showHomeAgain(page)

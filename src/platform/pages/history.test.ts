@@ -30,6 +30,8 @@ function fakeWindow() {
 }
 
 const held = { value: false }
+/** A question on screen, which takes the next back press. */
+const asking = { value: false }
 const page = (name: string) =>
   defineComponent({ name, onBackPress: () => held.value, render: () => h('p', name) })
 const entry = (path: string, extra = {}) => ({ path, load: async () => page(path), ...extra })
@@ -41,6 +43,7 @@ const settle = () => new Promise((r) => setTimeout(r, 10))
 
 beforeEach(() => {
   held.value = false
+  asking.value = false
   stack = createPageStack({
     pages: [entry('pages/login/login', { root: true }), entry('pages/a'), entry('pages/b')],
     tabs: [],
@@ -50,7 +53,11 @@ beforeEach(() => {
   })
   mount(PageHost, { props: { stack } })
   browser = fakeWindow()
-  bindBrowserHistory(stack, browser.win)
+  bindBrowserHistory(stack, browser.win, () => {
+    if (!asking.value) return false
+    asking.value = false
+    return true
+  })
 })
 
 describe('browser history', () => {
@@ -77,6 +84,21 @@ describe('browser history', () => {
     await settle()
     expect(stack.getCurrentPages().map((p) => p.route)).toEqual(routes)
     expect(browser.depth()).toBe(depth)
+  })
+
+  it('should leave the pages and their entries to a question that takes the back press, and go back at the next', async () => {
+    await stack.reLaunch('pages/login/login')
+    await stack.navigateTo('pages/a')
+    await settle()
+    asking.value = true
+    browser.back()
+    await settle()
+    expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['pages/login/login', 'pages/a'])
+    expect(browser.depth()).toBe(1)
+    browser.back()
+    await settle()
+    expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['pages/login/login'])
+    expect(browser.depth()).toBe(0)
   })
 
   it('should step off a forward entry of a page that is gone, so one back press per page leaves the app', async () => {

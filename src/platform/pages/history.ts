@@ -7,7 +7,12 @@ import type { PageStack } from './stack'
 /** How long to wait for the browser to report a programmatic step back before going on anyway. */
 const HISTORY_STEP_TIMEOUT_MS = 500
 
-export function bindBrowserHistory(stack: PageStack, win: Window = window): () => void {
+/**
+ * `takesBackPress` is asked first at each back press of the user: when it answers true (a
+ * question on screen closed by it, as the phone's back key closes a dialog and nothing else), the
+ * pages stay and the entry the browser dropped is pushed again.
+ */
+export function bindBrowserHistory(stack: PageStack, win: Window = window, takesBackPress: () => boolean = () => false): () => void {
   let depth = 0
   let stepsAwaited = 0
   let stepDone: (() => void) | null = null
@@ -57,6 +62,10 @@ export function bindBrowserHistory(stack: PageStack, win: Window = window): () =
       return
     }
     if (!stack.canGoBack) return
+    if (takesBackPress()) {
+      run(() => win.history.pushState({ pageDepth: depth }, ''))
+      return
+    }
     poppedByBrowser = false
     void stack.backPress({ browser: true }).then(() => {
       if (!poppedByBrowser) run(() => win.history.pushState({ pageDepth: depth }, ''))

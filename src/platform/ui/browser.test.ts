@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { closeDialog, closeToast } from 'vant'
 import { createBrowserUi, DIALOG_Z_INDEX } from './browser'
 
-let backPress = () => {}
+let backPress = (): boolean => false
 const ui = createBrowserUi({ displayUrl: (uri) => uri, onBackPress: (listener) => (backPress = listener) })
 
 /** Texts of the toast overlay as the user sees them now. */
@@ -147,12 +147,15 @@ describe('browser feedback', () => {
     window.dispatchEvent(new PopStateEvent('popstate'))
     await settleTime()
     expect(shownDialog()?.message).toBe('是否重新登录')
-    backPress()
+    // the press is the question's: the pages below stay
+    expect(backPress()).toBe(true)
     expect(await answer).toEqual({ confirm: false, cancel: true })
+    await settleTime()
+    expect(backPress()).toBe(false)
   })
 
   it('should answer cancel for a back press while the dialog still loads, and never show it', async () => {
-    let press = () => {}
+    let press = (): boolean => false
     const fresh = createBrowserUi({ displayUrl: (uri) => uri, onBackPress: (listener) => (press = listener) })
     const answer = fresh.modal({ title: '系统提醒', content: '是否重新登录' })
     press()

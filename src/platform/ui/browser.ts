@@ -83,8 +83,11 @@ export interface BrowserUiOptions {
   /** Turns a local picture address into one the preview can show. */
   displayUrl: (uri: string) => string
   host?: Window & typeof globalThis
-  /** Calls the listener at each back press of the user (the page stack's, not its own history steps). */
-  onBackPress?: (listener: () => void) => void
+  /**
+   * Calls the listener at each back press of the user (not at the page stack's own history steps);
+   * a listener answering true has taken the press, and the pages stay.
+   */
+  onBackPress?: (listener: () => boolean) => void
 }
 
 export function createBrowserUi({ displayUrl, host = window, onBackPress }: BrowserUiOptions): UiFacility {
@@ -92,9 +95,11 @@ export function createBrowserUi({ displayUrl, host = window, onBackPress }: Brow
   const toasts = createToastSettler()
   const dialog = vantDialog()
   const dialogs = createDialogQueue(dialog.display)
-  // a back press answers the question shown with cancel, as the phone's back key does
+  // a back press answers the question shown with cancel, and only that, as the phone's back key does
   onBackPress?.(() => {
-    if (dialogs.showing()) dialog.close()
+    if (!dialogs.showing()) return false
+    dialog.close()
+    return true
   })
 
   const facility: UiFacility = {
