@@ -38,6 +38,9 @@ function patrollers(step: number): PointEntry[] {
   }))
 }
 
+// the refresh round runs on the benchmark's clock, whose performance.now counts whole milliseconds
+const realNow = performance.now.bind(performance)
+
 const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(null)))
 
 async function until(check: () => boolean): Promise<void> {
@@ -97,10 +100,10 @@ const bench = {
 
   /** One 20-patroller refresh: the time of the message and of the layout it causes. */
   refresh(n: number): number {
-    const start = performance.now()
+    const start = realNow()
     sendMapMessage(sender, { type: 'points', useLayer: STAFF, pointLat: patrollers(n) })
     void document.body.offsetHeight
-    return performance.now() - start
+    return realNow() - start
   },
 
   /** The patrollers leave, so that the other rounds count event markers alone. */

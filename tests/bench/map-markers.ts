@@ -24,6 +24,8 @@ const WINDOW = 5
  * the next one, as it is 5 s apart on the phone, without the benchmark waiting those seconds.
  */
 const BETWEEN_REFRESHES_MS = 500
+/** A round of 1,000 refreshes is long: fewer rounds of it than of the others. */
+const REFRESH_ROUNDS = Math.min(ROUNDS, 3)
 const CHANGED_SHARE = 0.01
 const PORT = 5197
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
@@ -48,11 +50,11 @@ const spread = (values: number[], unit = 'ms', digits = 1) => {
   return `min ${s[0].toFixed(digits)} · median ${median(s).toFixed(digits)} · max ${s.at(-1)!.toFixed(digits)} ${unit}`
 }
 
-/** Times of `rounds` rounds after a warm-up round that is not counted. */
-async function rounds<T>(run: () => Promise<T>): Promise<T[]> {
+/** Results of `count` rounds after a warm-up round that is not counted. */
+async function rounds<T>(run: () => Promise<T>, count = ROUNDS): Promise<T[]> {
   await run()
   const results: T[] = []
-  for (let round = 0; round < ROUNDS; round += 1) results.push(await run())
+  for (let round = 0; round < count; round += 1) results.push(await run())
   return results
 }
 
@@ -72,7 +74,6 @@ async function main(): Promise<void> {
   const out = { push: (line: string) => void process.stdout.write(`${line}\n`) }
   try {
     const page = await browser.newPage()
-    await page.clock.install()
     // tiles are not what is measured
     await page.route(/\/tile\/|\/tdt\//, (route) => route.fulfill({ status: 204 }))
     await page.goto(`${server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${PORT}/`}tests/bench/map-markers.html`)
@@ -98,9 +99,11 @@ async function main(): Promise<void> {
     const [small, large] = SCALE
     out.push(`  growth ${large} / ${small} per marker: message ${(perMarker[large].widget / perMarker[small].widget).toFixed(2)} (goal ≤ 1.20), bare ${(perMarker[large].bare / perMarker[small].bare).toFixed(2)}`)
 
-    out.push(`20-patroller refresh over the drawn events (median of refreshes ${WINDOW} around each mark)`)
+    out.push(`20-patroller refresh over the drawn events, ${REFRESH_ROUNDS} rounds (median of the ${WINDOW} refreshes up to each mark)`)
     const marks = REFRESH_WINDOWS.flatMap((m) => Array.from({ length: WINDOW }, (_, i) => m - WINDOW + 1 + i))
     const refreshOf: Record<string, number> = {}
+    // from here on the page's timers run on the benchmark's clock (see BETWEEN_REFRESHES_MS)
+    await page.clock.install()
     const refreshRun = async (n: number) => {
       await call(page, 'drawForRefreshes', n)
       const times: number[] = []
@@ -113,7 +116,7 @@ async function main(): Promise<void> {
       return times
     }
     for (const n of SCALE) {
-      const runs = await rounds(() => refreshRun(n))
+      const runs = await rounds(() => refreshRun(n), REFRESH_ROUNDS)
       for (const [w, mark] of REFRESH_WINDOWS.entries()) {
         const values = runs.map((times) => median(times.slice(w * WINDOW, (w + 1) * WINDOW)))
         refreshOf[`${n}@${mark}`] = median(values)
