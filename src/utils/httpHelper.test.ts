@@ -317,6 +317,13 @@ describe('httpHelper session expiry', () => {
   it.each([
     ['the re-login is refused', { data: { code: 500, msg: '密码错误' } }, undefined, 'toast 密码错误'],
     ['no grants come back', { data: loginAnswer }, { data: { code: 0, data: [] } }, 'toast 该账号未配置权限，请联系管理员'],
+    [
+      'the re-login answers success without a token',
+      { data: { code: 200, msg: '操作成功', data: { ...loginAnswer.data, token: '' } } },
+      undefined,
+      'toast 登录信息有误，请联系系统管理员',
+    ],
+    ['the re-login answers success without a user', { data: { code: 200, msg: '操作成功', data: { token: 'tok-2' } } }, undefined, 'toast 登录信息有误，请联系系统管理员'],
   ])('should clear everything and relaunch the login page when %s', async (_label, loginReply, menuReply, toast) => {
     const { fake, client } = await expiredRun({ credentials: true, grants: true })
     fake.ui.answerModal(true)

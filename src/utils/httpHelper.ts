@@ -182,6 +182,21 @@ export interface LoginData {
   deptName: string
 }
 
+/** A success answer without a user and a token: the server said yes but gave nothing to log in with. */
+export const LOGIN_UNUSABLE_TEXT = '登录信息有误，请联系系统管理员'
+
+/**
+ * The login answer's `data` when the session can be built from it: a user with an id to load the
+ * grants for, and a token text. Anything less is a failed login, of which nothing is stored; the
+ * login page and the silent re-login read an answer by this one rule.
+ */
+export function usableLogin(data: unknown): LoginData | null {
+  if (!isRecord(data) || typeof data.token !== 'string' || data.token.trim() === '') return null
+  const user = data.sysUser
+  if (!isRecord(user) || user.userId === undefined || user.userId === null || user.userId === '') return null
+  return data as unknown as LoginData
+}
+
 /** Stores the session records of a login; the login page and the silent re-login share it. */
 export function storeLoginSession(data: LoginData, loginName: string, password: string, clientId: string): void {
   const record: TokenRecord = {
@@ -281,12 +296,13 @@ async function silentRelogin(loginName: string, password: string, clientId: stri
     return
   }
   ui.hideLoading()
-  if (!codeIs(body, LOGIN_OK_CODE) || !isRecord(body) || !isRecord(body.data)) {
-    await toastShown((isRecord(body) && messageOf(body)) || NETWORK_ERROR_TEXT)
+  const accepted = codeIs(body, LOGIN_OK_CODE)
+  const data = accepted && isRecord(body) ? usableLogin(body.data) : null
+  if (!data) {
+    await toastShown(accepted ? LOGIN_UNUSABLE_TEXT : (isRecord(body) && messageOf(body)) || NETWORK_ERROR_TEXT)
     endSession()
     return
   }
-  const data = body.data as unknown as LoginData
   storeLoginSession(data, loginName, password, clientId)
   await reloadMenuGrants(data.sysUser?.userId, data.token)
 }

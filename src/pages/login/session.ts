@@ -1,7 +1,10 @@
 // The shapes of the login's answers, what of them the session may keep, and the small
 // transformations of them that the session keeps.
 
-import { NETWORK_ERROR_TEXT, type LoginData } from '@/utils/httpHelper'
+import { NETWORK_ERROR_TEXT } from '@/utils/httpHelper'
+
+// the login page and the silent re-login accept a login answer by the same rule
+export { usableLogin } from '@/utils/httpHelper'
 import type { ServerEntry } from '@/utils/storageKeys'
 
 /** The tile part of the department's tile template; identify requests go to what precedes it. */
@@ -38,17 +41,6 @@ export function isServerEntry(entry: unknown): entry is ServerEntry {
 /** The entries of a server list answer that can be offered, in their order. */
 export function usableServers(list: unknown): ServerEntry[] {
   return Array.isArray(list) ? list.filter(isServerEntry) : []
-}
-
-/**
- * The login answer's `data` when the session can be built from it: a user with an id to load the
- * grants for, and a token text. Anything less is a failed login, of which nothing is stored.
- */
-export function usableLogin(data: unknown): LoginData | null {
-  if (!isRecord(data) || !isText(data.token)) return null
-  const user = data.sysUser
-  if (!isRecord(user) || user.userId === undefined || user.userId === null || user.userId === '') return null
-  return data as unknown as LoginData
 }
 
 /**
