@@ -18,26 +18,12 @@ function rpxUnit(): Plugin {
   }
 }
 
-// The page table (src/app/pageTable.ts) learns which page files exist from a glob of this query,
-// which stands for no code at all: the pages and their preload lists load through
-// src/app/pageFiles.ts with the first page after the login page.
-const PAGE_EXISTS = '?page-exists'
-const PAGE_EXISTS_ID = '\0page-exists'
-function pageExists(): Plugin {
-  return {
-    name: 'page-exists',
-    enforce: 'pre',
-    resolveId: (id) => (id.endsWith(PAGE_EXISTS) ? PAGE_EXISTS_ID : null),
-    load: (id) => (id === PAGE_EXISTS_ID ? 'export default true' : null),
-  }
-}
-
 // The pictures of src/static are looked up by name (src/app/staticUrl.ts) through a table that
 // loads with the first page after the login page: inlined, every picture would weigh on the login page.
 const STATIC_PICTURES = `${fileURLToPath(new URL('./src/static/', import.meta.url))}`
 
 export default defineConfig({
-  plugins: [rpxUnit(), pageExists(), vue()],
+  plugins: [rpxUnit(), vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'public',
   server: { port: 5173, strictPort: true },

@@ -5,10 +5,12 @@
 import type { App } from 'vue'
 import { registerWidgets } from '@/components'
 import { installServices } from './services'
+import { installMapp } from './mapp'
 
 export { pageMethods } from './services'
 
 export function installGlobals(app: App): void {
   installServices(app)
+  installMapp(app)
   registerWidgets(app)
 }

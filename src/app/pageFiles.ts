@@ -4,7 +4,7 @@
 
 import type { Component } from 'vue'
 
-// The same files as the page table's PAGE_ROUTES, but the entry page, which comes with the start-up chunk.
+// Every page file but the entry page's, which comes with the start-up chunk.
 export const PAGE_FILES = import.meta.glob<{ default: Component }>([
   '/src/pages/**/*.vue',
   '!/src/pages/login/login.vue',

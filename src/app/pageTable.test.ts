@@ -124,9 +124,13 @@ describe('pageTable', () => {
     expect(windows).toEqual(PAGES.map(([path, title, settings]) => ({ path, title, ...settingsOf(settings) })))
   })
 
-  it('gives a loader only to routes whose page file exists', () => {
+  it('gives a loader to every route of the table and none to another, and has a file for each', () => {
     expect(pageLoader('pages/nowhere/nothing')).toBeUndefined()
-    for (const page of pageTable) expect('load' in page).toBe(pageLoader(page.path) !== undefined)
+    const files = import.meta.glob(['/src/pages/**/*.vue', '/src/components/exportView/exportView.vue'])
+    for (const page of pageTable) {
+      expect(page.load).toBeTypeOf('function')
+      expect(files[`/src/${page.path}.vue`], page.path).toBeDefined()
+    }
   })
 })
 

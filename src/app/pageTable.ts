@@ -6,14 +6,8 @@ import { loadStaticPictures, staticUrl } from './staticUrl'
 import LoginPage from '@/pages/login/login.vue'
 
 // Routes are the file paths under src/ without ".vue"; the document view is a widget that is
-// also reachable as a page. This glob only tells which page files exist: the "?page-exists" query
-// stands for no code (vite.config.ts), and the pages load through ./pageFiles, with the table of
-// static pictures.
-const PAGE_ROUTES = import.meta.glob<true>(['/src/pages/**/*.vue', '/src/components/exportView/exportView.vue'], {
-  query: '?page-exists',
-  import: 'default',
-  eager: true,
-})
+// also reachable as a page. The pages load through ./pageFiles, with the table of static pictures;
+// a route of the table whose file is missing fails its opening there (and the table's test).
 
 export const ENTRY_PAGE = 'pages/login/login'
 export const DEFAULT_TITLE = 'Pexolith'
@@ -91,14 +85,21 @@ const WINDOWS: Omit<PageEntry, 'load'>[] = [
   { path: 'pages/home/roadNews/roadNews', title: '农路资讯' },
 ]
 
-/** The page file behind a route, or undefined while that page is not built. */
+const ROUTES = new Set(WINDOWS.map((entry) => entry.path))
+
+/** The loader of a route's page file, or undefined for a route the table does not have. */
 export function pageLoader(route: string): PageEntry['load'] {
   const file = `/src/${route}.vue`
-  if (!PAGE_ROUTES[file]) return undefined
+  if (!ROUTES.has(route)) return undefined
   // the entry page comes with the start-up chunk, without the table of every other page's files
   if (route === ENTRY_PAGE) return () => Promise.resolve({ default: LoginPage })
   // the table of static pictures is in before any page module runs (some look pictures up as they load)
-  return () => Promise.all([import('./pageFiles'), loadStaticPictures()]).then(([{ PAGE_FILES }]) => PAGE_FILES[file]())
+  return () =>
+    Promise.all([import('./pageFiles'), loadStaticPictures()]).then(([{ PAGE_FILES }]) => {
+      const load = PAGE_FILES[file]
+      if (!load) throw new Error(`page "${route}" is not built`)
+      return load()
+    })
 }
 
 export const pageTable: PageEntry[] = WINDOWS.map((entry) => {

@@ -1,5 +1,6 @@
 // The app-wide services that pages and widgets reach through `this` or their templates, without
-// the shared widgets (./install): all the login page needs, installed before it is created.
+// the shared widgets (./install) and the coordinate conversion (./mapp): all the login page needs,
+// installed before it is created.
 
 import type { App } from 'vue'
 import { ui } from '@/platform'
@@ -7,7 +8,6 @@ import type { ToastOptions } from '@/platform/types'
 import { httpHelper } from '@/utils/httpHelper'
 import { api } from '@/utils/api'
 import { utils } from '@/utils/util'
-import { gcj02towgs84 } from '@/utils/coords'
 import { registerPlatformComponents } from '@/platform/browser'
 import { kong, zhSet } from './filters'
 import { realImg } from './realImg'
@@ -36,11 +36,11 @@ export const pageMethods: Pick<GlobalServices, 'preImg' | 'showload' | 'showtoas
 }
 
 export function installServices(app: App): void {
-  const services: GlobalServices = {
+  // `$mapp` comes with the first page after login (./mapp)
+  const services: Omit<GlobalServices, '$mapp'> = {
     $http: httpHelper,
     $api: api,
     $utils: utils,
-    $mapp: { gcj02towgs84 },
     kong,
     zhSet,
     ...pageMethods,

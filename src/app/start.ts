@@ -47,12 +47,17 @@ export async function startApp(options: StartOptions): Promise<App | undefined> 
 
 /**
  * The page table with every page but the entry page loading, along with its own file, what the
- * login page does without: the store and the shared widgets, installed before the page is
+ * login page does without: the store, the shared widgets and `$mapp`, installed before the page is
  * created. A part that fails to load fails that page's opening; the next opening tries again.
  */
 export function withPartsAfterLogin(config: PageStackConfig, appOf: () => App): PageStackConfig {
   const store = lazyPart(() => import('@/store').then(({ createAppStore }) => void appOf().use(createAppStore())))
-  const widgets = lazyPart(() => import('@/components').then(({ registerWidgets }) => registerWidgets(appOf())))
+  const widgets = lazyPart(() =>
+    Promise.all([import('@/components'), import('./mapp')]).then(([{ registerWidgets }, { installMapp }]) => {
+      registerWidgets(appOf())
+      installMapp(appOf())
+    }),
+  )
   const pages = config.pages.map((page) => {
     const load = page.load
     if (!load || page.path === config.entry) return page

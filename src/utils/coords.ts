@@ -7,8 +7,6 @@
 const KRASOVSKY_A = 6378245.0
 /** First eccentricity squared of the Krasovsky 1940 ellipsoid. */
 const KRASOVSKY_EE = 0.006693421622965943
-/** Mean earth radius for great-circle distances, metres. */
-const EARTH_RADIUS_M = 6371008.8
 
 /** Bounding box in which the GCJ-02 offset applies. */
 const CHINA_BOUNDS = { minLng: 72.004, maxLng: 137.8347, minLat: 0.8293, maxLat: 55.8271 }
@@ -79,16 +77,5 @@ export function gcj02towgs84(lng: number | string, lat: number | string): LngLat
   return [wLng, wLat]
 }
 
-export interface LatLng {
-  latitude: number
-  longitude: number
-}
-
-/** Great-circle (haversine) distance in metres. */
-export function distanceMetres(a: LatLng, b: LatLng): number {
-  const rad = (deg: number) => (deg * PI) / 180
-  const dLat = rad(b.latitude - a.latitude)
-  const dLng = rad(b.longitude - a.longitude)
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLng / 2) ** 2
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)))
-}
+// the distance lives on its own, so that the start-up chunk can have it without the conversion
+export { distanceMetres, type LatLng } from './distance'

@@ -1,7 +1,7 @@
 // Positioning loads with its first fix or watch (./browser). Watch ids are the stand-in's own, so
 // a watch started or cleared before the implementation has loaded behaves as it would after.
 
-import { distanceMetres } from '@/utils/coords'
+import { distanceMetres } from '@/utils/distance'
 import { lazyPart, withPart } from '../lazy'
 import type { PlatformError, PositioningFacility } from '../types'
 
