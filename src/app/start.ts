@@ -53,7 +53,8 @@ export async function startApp(options: StartOptions): Promise<App | undefined> 
 export function withPartsAfterLogin(config: PageStackConfig, appOf: () => App): PageStackConfig {
   const store = lazyPart(() => import('@/store').then(({ createAppStore }) => void appOf().use(createAppStore())))
   const widgets = lazyPart(() =>
-    Promise.all([import('@/components'), import('./mapp')]).then(([{ registerWidgets }, { installMapp }]) => {
+    // the tab bar's file too, so that the first tab page draws its bar at once
+    Promise.all([import('@/components'), import('./mapp'), import('@/platform/pages/TabBar.vue')]).then(([{ registerWidgets }, { installMapp }]) => {
       registerWidgets(appOf())
       installMapp(appOf())
     }),
