@@ -181,6 +181,38 @@ function workflowSeeds(): BridgeRecord[] {
   })
 }
 
+/**
+ * The checks the maintenance map's bridge events belong to (the event's id), with the event's class
+ * and state: open ones wait at the approval or the maintenance unit, the handled one was reviewed.
+ * Dated in a year none of the lists look at by default.
+ */
+function mapEventSeeds(): BridgeRecord[] {
+  const base = bridgeRecordSeeds()[0]
+  const make = (id: string, bridgeName: string, bridgeCode: string, matterType: string, waiting: string | null, lngLat: string) => {
+    // the route is the one the bridge code starts with
+    const line = bridgeCode.startsWith('Y012320104') ? { lineName: '城南至河口公路', lineCode: 'Y012320104' } : { lineName: base.lineName, lineCode: base.lineCode }
+    const seed = { ...base, ...line, id, bridgeName, bridgeCode, matterType, isMaintennce: '0', checkDate: '2023-11-21', createDate: '2023-11-21 10:30:00' }
+    const record = recordFromSeed(seed, 'inspector')
+    Object.assign(record.bridge, { lngLat, reportLngLat: lngLat, currentNode: waiting, isFinish: waiting ? '1' : '0' })
+    const steps = [
+      node(BRIDGE_NODES.receive, '2', { handlerDescription: '已接收', matterType }),
+      node(BRIDGE_NODES.approval, '0', { handlerDescription: '同意处置', matterType }),
+      node(BRIDGE_NODES.maintainer, '2', { handlerDescription: '已修补桥面', handlerPerson: '张强', matterType }),
+      node(BRIDGE_NODES.review, '0', { handlerDescription: '处置到位', matterType }),
+    ]
+    const done = waiting ? steps.findIndex((n) => n.currentNode === waiting) : steps.length
+    record.records = [bridgeStore.reportNode(record, BRIDGE_NODES.report, COMPONENT_KEYS), ...steps.slice(0, done)]
+    record.brecords = record.records.map(() => ({ ...ANSWERS }))
+    return record
+  }
+  return [
+    make('2001', '南河大桥', 'X201320104L0010', '重大事件', BRIDGE_NODES.approval, '120.03,32.01'),
+    make('2002', '西港桥', 'Y012320104L0003', '一般事件', null, '120.01,31.97'),
+    make('2003', '白沙1号桥', 'X201320104L0100', '', BRIDGE_NODES.approval, '120.05,32.02'),
+    make('2004', '白沙2号桥', 'X201320104L0101', '重大隐患事件', BRIDGE_NODES.maintainer, '120.058,32.021'),
+  ]
+}
+
 registerStore('bridgeRecords', {
   reset() {
     bridgeStore.nextId = 7101
@@ -193,7 +225,7 @@ registerStore('bridgeRecords', {
       }
       return record
     })
-    bridgeStore.records = [...diary, ...workflowSeeds()]
+    bridgeStore.records = [...diary, ...workflowSeeds(), ...mapEventSeeds()]
   },
   show: () => bridgeStore.records.map((r) => ({ id: r.id, currentNode: r.bridge.currentNode, isFinish: r.bridge.isFinish, actor: bridgeStore.actorOf(r), record: r })),
 })
