@@ -3,10 +3,7 @@
 // the last pages (median of several rounds) and their ratios: a list that only draws the rows it
 // gains costs about the same at page 50 as at page 2.
 
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { createServer } from 'vite'
-import { findChromium } from '../e2e/support/chromium'
+import { startDevBench } from './devHarness'
 
 const PAGES = 50
 const ROUNDS = 5
@@ -14,7 +11,6 @@ const PORT = 5199
 /** Pages averaged at each end of a run. */
 const SPAN = 5
 const RELOAD_GRACE_MS = 2000
-const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 
 type Bench = { list(n: number): Promise<number[]>; bare(n: number): Promise<number[]> }
 
@@ -24,19 +20,11 @@ const mean = (values: number[]) => values.reduce((sum, v) => sum + v, 0) / value
 const ends = (times: number[]) => ({ first: mean(times.slice(1, 1 + SPAN)), last: mean(times.slice(-SPAN)) })
 
 async function main(): Promise<void> {
-  const executablePath = findChromium()
-  if (!executablePath) throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH.')
-  const server = await createServer({
-    root: ROOT,
-    configFile: `${ROOT}vite.config.ts`,
-    server: { port: PORT, strictPort: false, host: '127.0.0.1' },
-    logLevel: 'error',
-  })
-  await server.listen()
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] })
+  const bench = await startDevBench(PORT)
+  const { browser } = bench
   try {
     const page = await browser.newPage()
-    await page.goto(`${server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${PORT}/`}tests/bench/message-list.html`)
+    await page.goto(bench.url('tests/bench/message-list.html'))
     // the dev server may reload the page while it optimises the widgets' dependencies
     await page.waitForFunction(() => 'bench' in window)
     await page.waitForTimeout(RELOAD_GRACE_MS)
@@ -62,8 +50,7 @@ async function main(): Promise<void> {
       '',
     ].join('\n'))
   } finally {
-    await browser.close()
-    await server.close()
+    await bench.close()
   }
 }
 

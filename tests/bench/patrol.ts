@@ -5,10 +5,7 @@
 // `npm run bench:patrol -- [<fixes>] [--bridge-form]`: with --bridge-form the bridge report form is
 // open over the patrol page for the whole drive, as the patrol's "桥梁巡查" button leaves it.
 
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { createServer } from 'vite'
-import { findChromium } from '../e2e/support/chromium'
+import { startDevBench } from './devHarness'
 
 const ARGS = process.argv.slice(2)
 const BRIDGE_FORM = ARGS.includes('--bridge-form')
@@ -20,25 +17,16 @@ const WARMUP = 2_000
 const RATIO_GOAL = 1.2
 const AUTOSAVE_GOAL_MS = 16
 const PORT = 5198
-const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 
 async function main(): Promise<void> {
-  const executablePath = findChromium()
-  if (!executablePath) throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH.')
-  const server = await createServer({
-    root: ROOT,
-    configFile: `${ROOT}vite.config.ts`,
-    server: { port: PORT, strictPort: false, host: '127.0.0.1' },
-    logLevel: 'error',
-  })
-  await server.listen()
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] })
+  const bench = await startDevBench(PORT)
+  const { browser } = bench
   try {
     const page = await browser.newPage({ viewport: { width: 360, height: 780 } })
     // tiles are not what is measured
     await page.route(/\/tile\/|\/tdt\//, (route) => route.fulfill({ status: 204 }))
     page.setDefaultTimeout(0)
-    await page.goto(`${server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${PORT}/`}tests/bench/patrol.html`)
+    await page.goto(bench.url('tests/bench/patrol.html'))
     await page.waitForFunction(() => 'bench' in window)
     type Result = { perFix: number[]; autosave: number; recorded: number }
     const result = await page.evaluate(
@@ -57,8 +45,7 @@ async function main(): Promise<void> {
     ].join('\n'))
     if (ratio > RATIO_GOAL || result.autosave > AUTOSAVE_GOAL_MS) process.exitCode = 1
   } finally {
-    await browser.close()
-    await server.close()
+    await bench.close()
   }
 }
 

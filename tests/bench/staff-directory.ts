@@ -2,15 +2,11 @@
 // through a bare one-component list, then each row named by its own answer, in one Chromium run.
 // Prints both times (median of several rounds) and their ratios.
 
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { createServer } from 'vite'
-import { findChromium } from '../e2e/support/chromium'
+import { startDevBench } from './devHarness'
 
 const ROWS = 500
 const ROUNDS = 7
 const PORT = 5198
-const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 
 type Timing = { draw: number; names: number }
 type Bench = { widget(n: number): Promise<Timing>; bare(n: number): Promise<Timing> }
@@ -18,19 +14,11 @@ type Bench = { widget(n: number): Promise<Timing>; bare(n: number): Promise<Timi
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 async function main(): Promise<void> {
-  const executablePath = findChromium()
-  if (!executablePath) throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH.')
-  const server = await createServer({
-    root: ROOT,
-    configFile: `${ROOT}vite.config.ts`,
-    server: { port: PORT, strictPort: false, host: '127.0.0.1' },
-    logLevel: 'error',
-  })
-  await server.listen()
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] })
+  const bench = await startDevBench(PORT)
+  const { browser } = bench
   try {
     const page = await browser.newPage()
-    await page.goto(`${server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${PORT}/`}tests/bench/staff-directory.html`)
+    await page.goto(bench.url('tests/bench/staff-directory.html'))
     await page.waitForFunction(() => 'bench' in window)
     const widget: Timing[] = []
     const bare: Timing[] = []
@@ -51,8 +39,7 @@ async function main(): Promise<void> {
       '',
     ].join('\n'))
   } finally {
-    await browser.close()
-    await server.close()
+    await bench.close()
   }
 }
 
