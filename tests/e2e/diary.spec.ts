@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test'
 import { DEMO_URL, demo, expect, logIn, navigateTo, pageStack, test } from './support'
 
-const YEAR = new Date().getFullYear()
-const pad = (n: number) => String(n).padStart(2, '0')
-const TODAY = (() => {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-})()
+// today as the browser sees it: the tests' browser runs in China time, whatever this machine's zone
+const TODAY = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
+const YEAR = Number(TODAY.slice(0, 4))
 
 /** Bodies the demo server received at a path, oldest first. */
 async function bodiesAt(path: string): Promise<Array<Record<string, unknown>>> {
