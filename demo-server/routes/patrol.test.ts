@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { REPLAY_ROUTE } from '../../src/platform/positioning/replayRoute'
 import { startDemoServer, type DemoServer } from '../server'
+import { PATROL_SEEDS } from '../fixtures/seedIds'
 
 let demo: DemoServer
 beforeAll(async () => {
@@ -42,7 +43,7 @@ describe('road patrol routes', () => {
     const [mine, other] = [await tokenOf('inspector', 'patrol123'), await tokenOf('manager', 'manage123')]
     const id = (await post(mine, 'maintenance/qmPatrolRoad/add', record())).data
     const listed = await post(mine, 'maintenance/qmPatrolRoad/toTemSavePatrolList', { pageNum: 1, pageSize: 10 })
-    expect(listed.rows.map((r: { id: string }) => r.id)).toEqual([id, 'seed-temp-1'])
+    expect(listed.rows.map((r: { id: string }) => r.id)).toEqual([id, PATROL_SEEDS.temporary])
     expect((await post(other, 'maintenance/qmPatrolRoad/toTemSavePatrolList', { pageNum: 1, pageSize: 10 })).total).toBe(0)
     expect(await post(other, 'maintenance/qmPatrolRoad/add', record({ patrolId: id }))).toMatchObject({ code: 500 })
     await post(mine, 'maintenance/qmPatrolRoad/add', record({ patrolId: id, isTemSave: 1 }))

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startDemoServer, type DemoServer } from '../server'
+import { WORKFLOW_SEEDS } from '../fixtures/seedIds'
 
 let demo: DemoServer
 const tokens: Record<string, string> = {}
@@ -42,7 +43,7 @@ describe('event lists', () => {
     expect(ordinary.rows.length).toBeGreaterThan(0)
     expect(ordinary.rows.every((r: Row) => r.matterType === '一般事件')).toBe(true)
     const awaiting = await roadEvents({ flowTypeList: ['2'] })
-    expect(awaiting.rows.map((r: Row) => r.id)).toContain('wf-approve')
+    expect(awaiting.rows.map((r: Row) => r.id)).toContain(WORKFLOW_SEEDS.approve)
     expect(awaiting.rows.every((r: Row) => r.isMaintennce === '0' && r.isFinish === '1')).toBe(true)
     const route = await roadEvents({ patrolRoadLine: ['Y012320104'] })
     expect(route.rows.length).toBeGreaterThan(0)
@@ -72,7 +73,7 @@ describe('event lists', () => {
     const pending = (await call('maintenance/qmWorkingTableEvent/getPendingApproval', {}, 'manager')).data as Row[]
     expect(new Set(pending.map((p) => p.topic))).toEqual(new Set(['道路养护事件', '桥梁养护事件', '专项整治计划']))
     expect(pending.every((p) => ['state', 'topic', 'content', 'eventDateTime', 'dataId'].every((k) => k in p))).toBe(true)
-    expect(pending.filter((p) => p.topic === '道路养护事件').map((p) => p.dataId)).toContain('wf-approve')
+    expect(pending.filter((p) => p.topic === '道路养护事件').map((p) => p.dataId)).toContain(WORKFLOW_SEEDS.approve)
   })
 
   it('should move a bridge event handled in its workflow from one user\'s to-do to the next one\'s', async () => {

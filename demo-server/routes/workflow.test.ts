@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startDemoServer, type DemoServer } from '../server'
+import { WORKFLOW_SEEDS } from '../fixtures/seedIds'
 
 let demo: DemoServer
 beforeAll(async () => {
@@ -77,40 +78,40 @@ describe('road maintenance workflow', () => {
   })
 
   it.each([
-    ['a wrong user', 'maintainer', 'wf-approve', approval(0), '当前用户无权处理该步骤'],
-    ['a finished record', 'manager', 'wf-done', review(0), '该养护事件已处理完成'],
-    ['an incomplete approval', 'manager', 'wf-approve', { qmPatrolRoadRecord: { isApproval: 0, matterType: '', timeLevel: 1, approvalDatetime: 'x' } }, '审批内容不完整'],
-    ['a repair without ids', 'maintainer', 'wf-repair', { qmPatrolRoadRecord: repair.qmPatrolRoadRecord }, '处置内容不完整'],
-    ['a record without event', 'manager', 'wf-noevent', approval(0), '该巡查记录没有养护事件'],
+    ['a wrong user', 'maintainer', WORKFLOW_SEEDS.approve, approval(0), '当前用户无权处理该步骤'],
+    ['a finished record', 'manager', WORKFLOW_SEEDS.done, review(0), '该养护事件已处理完成'],
+    ['an incomplete approval', 'manager', WORKFLOW_SEEDS.approve, { qmPatrolRoadRecord: { isApproval: 0, matterType: '', timeLevel: 1, approvalDatetime: 'x' } }, '审批内容不完整'],
+    ['a repair without ids', 'maintainer', WORKFLOW_SEEDS.repair, { qmPatrolRoadRecord: repair.qmPatrolRoadRecord }, '处置内容不完整'],
+    ['a record without event', 'manager', WORKFLOW_SEEDS.noEvent, approval(0), '该巡查记录没有养护事件'],
   ])('should refuse %s with its message', async (_case, user, patrolId, body, msg) => {
     expect(await post(user, 'handle', { patrolId, userId: 0, ...body })).toMatchObject({ code: 500, msg })
   })
 
   it('should refuse a second approval of the same step', async () => {
-    expect(await post('manager', 'handle', { patrolId: 'wf-approve', ...approval(0) })).toMatchObject({ code: 200 })
-    expect(await post('manager', 'handle', { patrolId: 'wf-approve', ...approval(0) })).toMatchObject({ code: 500, msg: '当前用户无权处理该步骤' })
+    expect(await post('manager', 'handle', { patrolId: WORKFLOW_SEEDS.approve, ...approval(0) })).toMatchObject({ code: 200 })
+    expect(await post('manager', 'handle', { patrolId: WORKFLOW_SEEDS.approve, ...approval(0) })).toMatchObject({ code: 500, msg: '当前用户无权处理该步骤' })
   })
 
   it('should send back to the inspector, take the re-report as the new last report and let the owner withdraw only while it awaits approval', async () => {
-    await post('manager', 'handle', { patrolId: 'wf-approve', ...approval(1) })
-    expect((await info('inspector', 'wf-approve')).newpatrollist.flowType).toBe('1')
-    expect(await todo('inspector')).toContain('wf-approve')
-    expect(await post('inspector', 'withdraw', { patrolId: 'wf-approve', userId: 27 })).toMatchObject({ code: 500 })
-    const reReport = { ...withEvent, patrolId: 'wf-approve', qmPatrolRoadRecord: { ...withEvent.qmPatrolRoadRecord, weather: '阴' } }
+    await post('manager', 'handle', { patrolId: WORKFLOW_SEEDS.approve, ...approval(1) })
+    expect((await info('inspector', WORKFLOW_SEEDS.approve)).newpatrollist.flowType).toBe('1')
+    expect(await todo('inspector')).toContain(WORKFLOW_SEEDS.approve)
+    expect(await post('inspector', 'withdraw', { patrolId: WORKFLOW_SEEDS.approve, userId: 27 })).toMatchObject({ code: 500 })
+    const reReport = { ...withEvent, patrolId: WORKFLOW_SEEDS.approve, qmPatrolRoadRecord: { ...withEvent.qmPatrolRoadRecord, weather: '阴' } }
     expect(await post('inspector', 'handle', reReport)).toMatchObject({ code: 200 })
-    const record = await info('inspector', 'wf-approve')
+    const record = await info('inspector', WORKFLOW_SEEDS.approve)
     expect([record.newpatrollist.flowType, record.newpatrollist.weather, record.maintenncelist.map((n: { flowDataType: string }) => n.flowDataType)])
       .toEqual(['2', '阴', ['检查人员上报', '管理单位审批', '检查人员上报']])
-    expect(await post('manager', 'withdraw', { patrolId: 'wf-approve', userId: 31 })).toMatchObject({ code: 500 })
-    expect(await post('inspector', 'withdraw', { patrolId: 'wf-approve', userId: 27 })).toMatchObject({ code: 200 })
-    const withdrawn = await info('inspector', 'wf-approve')
+    expect(await post('manager', 'withdraw', { patrolId: WORKFLOW_SEEDS.approve, userId: 31 })).toMatchObject({ code: 500 })
+    expect(await post('inspector', 'withdraw', { patrolId: WORKFLOW_SEEDS.approve, userId: 27 })).toMatchObject({ code: 200 })
+    const withdrawn = await info('inspector', WORKFLOW_SEEDS.approve)
     expect([withdrawn.newpatrollist.flowType, withdrawn.maintenncelist.at(-1).flowDataType, withdrawn.withdrawFlag]).toEqual(['1', '检查人员上报撤回', '1'])
   })
 
   it('should delete an owner\'s record without event and refuse one in the workflow', async () => {
-    expect(await post('inspector', 'delete', { id: 'wf-approve', userId: 27 })).toMatchObject({ code: 500 })
-    expect(await post('manager', 'delete', { id: 'wf-noevent', userId: 31 })).toMatchObject({ code: 500 })
-    expect(await post('inspector', 'delete', { id: 'wf-noevent', userId: 27 })).toMatchObject({ code: 200 })
-    expect(await post('inspector', 'info', { patrolId: 'wf-noevent', userId: 27 })).toMatchObject({ code: 500 })
+    expect(await post('inspector', 'delete', { id: WORKFLOW_SEEDS.approve, userId: 27 })).toMatchObject({ code: 500 })
+    expect(await post('manager', 'delete', { id: WORKFLOW_SEEDS.noEvent, userId: 31 })).toMatchObject({ code: 500 })
+    expect(await post('inspector', 'delete', { id: WORKFLOW_SEEDS.noEvent, userId: 27 })).toMatchObject({ code: 200 })
+    expect(await post('inspector', 'info', { patrolId: WORKFLOW_SEEDS.noEvent, userId: 27 })).toMatchObject({ code: 500 })
   })
 })

@@ -4,6 +4,7 @@
 
 import { registerStore } from '../state'
 import { roadRecordSeeds } from '../fixtures/roadRecords'
+import { FIRST_SENT_RECORD_ID } from '../fixtures/seedIds'
 
 /** A stored photo as the answers give it. */
 export interface StoredFile {
@@ -84,7 +85,8 @@ export const roadRecords = {
   nextId: 1,
 
   add(record: Omit<RoadRecord, 'id'>): RoadRecord {
-    const stored = { ...record, id: `rp${this.nextId++}` }
+    // ids of digits, as the department server makes them
+    const stored = { ...record, id: String(FIRST_SENT_RECORD_ID + this.nextId++) }
     this.records.push(stored)
     return stored
   },
@@ -102,7 +104,7 @@ export const roadRecords = {
 registerStore('roadRecords', {
   reset() {
     roadRecords.records = roadRecordSeeds()
-    roadRecords.nextId = roadRecords.records.length + 1
+    roadRecords.nextId = 0
     roadRecords.trackPointCount = 0
     roadRecords.trackPointsByUser = {}
     roadRecords.trackPoints = []

@@ -1,6 +1,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test'
 import { REPLAY_ROUTE } from '../../src/platform/positioning/replayRoute'
 import { demo, expect, logIn, navigateTo, pageStack, test } from './support'
+import { PATROL_SEEDS } from '../../demo-server/fixtures/seedIds'
 
 const PHOTO = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
@@ -138,8 +139,8 @@ test('an inspector continues a temporarily saved patrol from the list and saves 
   await page.getByRole('button', { name: '暂存' }).click()
   await expect(page.getByText('暂存成功')).toBeVisible()
   const body = (await lastBody('maintenance/qmPatrolRoad/add'))!
-  expect(body).toMatchObject({ patrolId: 'seed-temp-1', isTemSave: 0 })
+  expect(body).toMatchObject({ patrolId: PATROL_SEEDS.temporary, isTemSave: 0 })
   expect((body.locus as string).startsWith('[[120.0,32.0],[120.001,32.0003],')).toBe(true)
-  const saved = (await store()).roadRecords.records.find((r) => r.id === 'seed-temp-1')!
+  const saved = (await store()).roadRecords.records.find((r) => r.id === PATROL_SEEDS.temporary)!
   expect(saved.isTemSave).toBe(0)
 })

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
 import { demo, expect, logIn, navigateTo, pageStack, tabBar, test } from './support'
+import { WORKFLOW_SEEDS } from '../../demo-server/fixtures/seedIds'
 
 // A small PNG (a 2 by 2 blue square) standing for a photo from the album.
 const PHOTO = Buffer.from(
@@ -52,7 +53,7 @@ test('the management unit\'s to-do shows the inspector\'s bridge event, and a br
   await page.getByRole('tab', { name: '日常道路巡查' }).click()
   const todo = (await state()).roadWorkflow.todo.manager
   await expect(cards(page)).toHaveCount(todo.length)
-  await cards(page).nth(todo.indexOf('wf-approve')).locator('.patrol-card__main').click()
+  await cards(page).nth(todo.indexOf(WORKFLOW_SEEDS.approve)).locator('.patrol-card__main').click()
   await expect(page.getByText('当前状态：审批中')).toBeVisible()
   await page.locator('.node-timeline__node--next').click()
   await page.locator('.star-rating__star').nth(2).click()
@@ -62,7 +63,7 @@ test('the management unit\'s to-do shows the inspector\'s bridge event, and a br
   await back(page)
   await expect.poll(() => pageStack(page)).toEqual(['pages/home/home', 'pages/home/toDoList/todo'])
   await expect(cards(page)).toHaveCount(todo.length - 1)
-  expect((await state()).roadWorkflow.todo.manager).not.toContain('wf-approve')
+  expect((await state()).roadWorkflow.todo.manager).not.toContain(WORKFLOW_SEEDS.approve)
 })
 
 test('a pushed message read from the list loses its dot and the count, and opens its record with the step', async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { REPLAY_ROUTE } from '../../src/platform/positioning/replayRoute'
 import { demo, expect, navigateTo, openApp, pageStack, tabBar, test } from './support'
+import { FIRST_SENT_RECORD_ID, SEED_PHOTOS, WORKFLOW_SEEDS } from '../../demo-server/fixtures/seedIds'
 
 const PHOTO = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
@@ -103,7 +104,7 @@ test('a maintenance event goes from the inspector through approval, repair and r
   const maintainer = await phoneOf(browser, 'maintainer')
   await logInAs(page, 'inspector')
   await submitPatrolWithEvent(page, context)
-  const id = (await flow()).records.find((r) => r.owner === 'inspector' && r.id.startsWith('rp'))!.id
+  const id = (await flow()).records.find((r) => r.owner === 'inspector' && Number(r.id) >= FIRST_SENT_RECORD_ID)!.id
   expect((await flow()).todo.manager).toContain(id)
 
   await takePush(manager, 'manager', 1, false)
@@ -147,14 +148,14 @@ test('a maintenance event goes from the inspector through approval, repair and r
 
 test('a record sent back is re-reported with a kept and a new photo and awaits approval again', async ({ page }) => {
   await logInAs(page, 'manager')
-  await openDetail(page, 'wf-approve', '1')
+  await openDetail(page, WORKFLOW_SEEDS.approve, '1')
   await page.locator('.node-timeline__node--next').click()
   await page.getByRole('button', { name: '打回' }).click()
   await confirmQuestion(page)
   await expect(page.getByText('当前状态：上报中')).toBeVisible()
 
   await logInAs(page, 'inspector')
-  await openDetail(page, 'wf-approve', '1')
+  await openDetail(page, WORKFLOW_SEEDS.approve, '1')
   await page.locator('.node-timeline__node--next', { hasText: '检查人员上报' }).click()
   await expect(page.getByPlaceholder('请输入检查单位')).toHaveValue('青溪县城南镇农村公路管理站')
   await expect(page.locator('.report__photos', { hasText: '巡查图片' }).locator('.image-upload__thumb')).toHaveCount(1)
@@ -163,28 +164,28 @@ test('a record sent back is re-reported with a kept and a new photo and awaits a
   await expect(page.getByText('提交成功')).toBeVisible()
   await expect(page.getByText('当前状态：审批中')).toBeVisible()
   const body = (await lastBody('maintenance/qmPatrolRoad/handle'))!
-  expect((body.ids as string[])[0]).toBe('seed-photo-1')
+  expect((body.ids as string[])[0]).toBe(SEED_PHOTOS.head)
   expect(body.ids).toHaveLength(2)
-  expect((body.qmPatrolLineList as Bag[]).at(-1)).toMatchObject({ diseasesStakeMark: '12.050', fileIds: ['seed-photo-2'] })
+  expect((body.qmPatrolLineList as Bag[]).at(-1)).toMatchObject({ diseasesStakeMark: '12.050', fileIds: [SEED_PHOTOS.finding] })
   expect(body.locus).toBe('[[120.0,32.0],[120.002,32.001],[120.004,32.003]]')
-  expect((await flow()).records.find((r) => r.id === 'wf-approve')?.nodes).toEqual(['检查人员上报', '管理单位审批', '检查人员上报'])
+  expect((await flow()).records.find((r) => r.id === WORKFLOW_SEEDS.approve)?.nodes).toEqual(['检查人员上报', '管理单位审批', '检查人员上报'])
 })
 
 test('the inspector withdraws a record that awaits approval', async ({ page }) => {
   await logInAs(page, 'inspector')
-  await openDetail(page, 'wf-approve', '0')
+  await openDetail(page, WORKFLOW_SEEDS.approve, '0')
   await page.getByRole('button', { name: '撤回' }).click()
   await page.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('撤回成功')).toBeVisible()
   await expect(page.getByText('当前状态：上报中')).toBeVisible()
   await expect(page.getByText('撤回人：王建国')).toBeVisible()
   await expect(page.getByRole('button', { name: '撤回' })).toHaveCount(0)
-  expect(await lastBody('maintenance/qmPatrolRoad/withdraw')).toEqual({ patrolId: 'wf-approve', userId: 27 })
+  expect(await lastBody('maintenance/qmPatrolRoad/withdraw')).toEqual({ patrolId: WORKFLOW_SEEDS.approve, userId: 27 })
 })
 
 test('a 36,000-point track replays as one polyline without markers', async ({ page }) => {
   await logInAs(page, 'inspector')
-  expect(await navigateTo(page, 'pages/dailyInspection/road/lineDetail?uid=wf-long')).toBe('')
+  expect(await navigateTo(page, `pages/dailyInspection/road/lineDetail?uid=${WORKFLOW_SEEDS.long}`)).toBe('')
   await expect(page.locator('.replay path.leaflet-interactive')).toHaveCount(1, { timeout: 15_000 })
   await expect(page.locator('.replay .leaflet-marker-icon')).toHaveCount(0)
   await expect(page.getByText('巡查人员：王建国')).toBeVisible()
