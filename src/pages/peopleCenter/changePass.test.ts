@@ -105,6 +105,21 @@ describe('pages/peopleCenter/changePass', () => {
     expect(fake.log.at(-1)).toBe('reLaunch pages/login/login')
   })
 
+  it('should ask and post once for a double tap, and take a tap again after a refusal', async () => {
+    await open()
+    await fill('Old#pass1', 'New#pass12', 'New#pass12')
+    fake.ui.answerModal(true, true, true)
+    fake.http.reply(SET_PASS, { data: { code: 200, msg: '密码未修改' } })
+    await submit()
+    fake.http.reply(SET_PASS, { data: { code: 0, msg: '修改密码成功' } })
+    const button = page!.wrapper.find('.submit')
+    await Promise.all([button.trigger('click'), button.trigger('click')])
+    await page!.flush()
+    expect(fake.log.filter((line) => line.startsWith('modal'))).toHaveLength(2)
+    expect(fake.log.filter((line) => line.startsWith(`POST ${SET_PASS}`))).toHaveLength(2)
+    expect(fake.log).not.toContain('toast 网络连接出错')
+  })
+
   it('should take the keys from the login record when the account record did not load', async () => {
     await open({ fail: 'request:fail' })
     await fill('Old#pass1', 'New#pass12', 'New#pass12')

@@ -5,7 +5,7 @@ import { openPage, type OpenedPage } from '@/test-support/openPage'
 import { gcj02towgs84 } from '@/utils/coords'
 import { CLOCK_TICK_MS } from '@/utils/settings'
 import { dayKey, dutyLines, markedDays, monthText, REST_DAY_TEXT } from './attendance'
-import KaoqinHome from './kaoqinHome.vue'
+import KaoqinHome, { MONTH_FAILED_TEXT } from './kaoqinHome.vue'
 import KaoqinAdd, { REMARK_LIMIT } from './kaoqinAdd.vue'
 import { SERVER as S, loggedInFake } from '@/pages/peopleCenter/testSession'
 
@@ -71,14 +71,29 @@ describe('pages/yinjiguanli/kaoqinHome', () => {
     expect(page.wrapper.find('.missed').text()).toBe('未打卡')
   })
 
+  it('should show the rest text after a code 0 answer', async () => {
+    fake.http.reply(MONTH, { data: { code: 0, data: {} } })
+    page = await openPage(KaoqinHome)
+    expect(fake.log.at(-1)).toBe(`toast ${REST_DAY_TEXT}`)
+    expect(page.wrapper.find('.rest').text()).toBe(REST_DAY_TEXT)
+  })
+
   it.each([
-    ['a code 0 answer', { data: { code: 0, data: {} } }, 'toast 今天休息，无工作安排'],
-    ['a failure', { data: { code: 500, msg: '服务异常' } }, 'toast 无排班信息！'],
-  ])('should show the rest text after %s', async (_case, answer, toast) => {
+    ['a refusal', { data: { code: 500, msg: '服务异常' } }, 'toast 服务异常'],
+    ['a network failure', { fail: 'request:fail timeout' }, 'toast request:fail timeout'],
+  ])('should say the month failed after %s, never a day of rest, and ask it again on 重新加载', async (_case, answer, toast) => {
     fake.http.reply(MONTH, answer)
     page = await openPage(KaoqinHome)
-    expect(fake.log.at(-1)).toBe(toast)
-    expect(page.wrapper.find('.rest').text()).toBe(REST_DAY_TEXT)
+    expect(fake.log).toContain(toast)
+    expect(fake.log.join()).not.toContain(REST_DAY_TEXT)
+    expect(page.wrapper.find('.rest').exists()).toBe(false)
+    expect(page.wrapper.find('.failed').text()).toContain(MONTH_FAILED_TEXT)
+    fake.http.reply(MONTH, { data: { code: 200, data: { [TODAY]: [{ dutyStartDate: `${TODAY} 08:00:00`, signType: 2 }] } } })
+    await page.wrapper.find('.retry').trigger('click')
+    await page.flush()
+    expect(lastBody()).toEqual({ month: THIS_MONTH })
+    expect(page.wrapper.find('.failed').exists()).toBe(false)
+    expect(page.wrapper.find('.missed').text()).toBe('未打卡')
   })
 
   it('should load the month of the load again on show and stand the calendar on today', async () => {
@@ -133,6 +148,20 @@ describe('pages/yinjiguanli/kaoqinAdd', () => {
       'toast 签到成功',
       'navigateBack 1',
     ])
+  })
+
+  it('should ask, send and go back once for a double tap', async () => {
+    await open()
+    fake.ui.answerModal(true, true)
+    fake.positioning.nextFix(fixAt(120, 32))
+    fake.http.reply(SIGN_IN, { data: { code: 200, msg: '签到成功' } })
+    const button = page!.wrapper.find('.sign-button')
+    await Promise.all([button.trigger('click'), button.trigger('click')])
+    await page!.flush()
+    await tapSign()
+    expect(fake.log.filter((line) => line.startsWith('modal'))).toHaveLength(1)
+    expect(fake.log.filter((line) => line.startsWith(`POST ${SIGN_IN}`))).toHaveLength(1)
+    expect(fake.log.filter((line) => line.startsWith('navigateBack'))).toEqual(['navigateBack 1'])
   })
 
   it.each([
