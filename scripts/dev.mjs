@@ -1,15 +1,11 @@
 // Runs the demo server and the Vite dev server together; Ctrl-C stops both.
 import { spawn } from 'node:child_process'
 import { setTimeout as wait } from 'node:timers/promises'
+import { DEMO_LOGINS } from './demoLogins.mjs'
 
 const DEMO_PORT = process.env.DEMO_PORT ?? '8787'
 const APP_URL = 'http://127.0.0.1:5173/'
 const READY_TIMEOUT_MS = 30_000
-const LOGINS = [
-  ['admin', 'admin123', 'every menu'],
-  ['inspector', 'patrol123', 'road and bridge patrol'],
-  ['guest', 'guest123', 'no menu grants'],
-]
 
 // Each server runs in a process group of its own, and stopping kills the whole group: npx does not
 // pass a signal on to the server it started, which would otherwise keep the port.
@@ -51,7 +47,7 @@ async function waitFor(url) {
 
 if ((await waitFor(`http://127.0.0.1:${DEMO_PORT}/gateway/admin/service/queryServiceList`)) && (await waitFor(APP_URL))) {
   process.stdout.write(`\nPexolith is running at ${APP_URL}\n\nDemo logins:\n`)
-  for (const [user, password, role] of LOGINS) process.stdout.write(`  ${user.padEnd(10)} ${password.padEnd(10)} ${role}\n`)
+  for (const [user, password, role] of DEMO_LOGINS) process.stdout.write(`  ${user.padEnd(10)} ${password.padEnd(10)} ${role}\n`)
   process.stdout.write('\nCtrl-C stops the app and the demo server.\n')
 } else if (!stopping) {
   process.stderr.write('The demo server or the app did not start in time.\n')

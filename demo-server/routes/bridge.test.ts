@@ -12,7 +12,7 @@ beforeEach(async () => {
   for (const user of Object.keys(tokens)) delete tokens[user]
 })
 
-const PASSWORDS: Record<string, string> = { inspector: 'patrol123', manager: 'manage123', maintainer: 'repair123', builder: 'build123' }
+const PASSWORDS: Record<string, string> = { admin: 'admin123', inspector: 'patrol123', manager: 'manage123', maintainer: 'repair123', builder: 'build123' }
 const USER_IDS: Record<string, number> = { inspector: 27, manager: 31, maintainer: 35, builder: 38 }
 const tokens: Record<string, string> = {}
 async function as(user: string): Promise<string> {
@@ -88,5 +88,14 @@ describe('bridge workflow', () => {
     expect(bases.some((b) => !('chargePerson' in b.data))).toBe(true)
     const photo = await fetch((await info('inspector', '7002')).t2.records[0].fileList[0].fileUrl)
     expect(photo.headers.get('content-type')).toBe('image/svg+xml')
+  })
+
+  it('should keep the address of a seeded photo that a re-report sends again', async () => {
+    const kept = (await info('admin', '7007')).t1.bridge.fileList.map((f: { id: string }) => f.id)
+    expect(kept.length).toBeGreaterThan(0)
+    expect((await bridge('admin', 'handle', report({ id: '7007', ids: kept }))).code).toBe(200)
+    const files = (await info('admin', '7007')).t1.bridge.fileList as Array<{ id: string; fileUrl: string }>
+    expect(files.map((f) => f.id)).toEqual(kept)
+    for (const file of files) expect((await fetch(file.fileUrl)).status).toBe(200)
   })
 })

@@ -21,7 +21,17 @@ const REPORT_FIELDS = [
   'bridgeStakeMark', 'bridgeName', 'bridgeCode', 'bridgeType', 'lngLat', 'reportLngLat',
 ]
 
-const filesOf = (ids: unknown) => (Array.isArray(ids) ? ids.map(text) : []).map((id) => ({ id, fileName: state.uploads.get(id)?.name ?? `${id}.jpg`, fileUrl: `/files/${id}` }))
+/** Every photo a record holds now: its report's and each node's. */
+const photosOf = (record: BridgeRecord) => [record.bridge.fileList, ...record.records.map((node) => node.fileList)].flatMap((files) => (Array.isArray(files) ? files.map(bag) : []))
+
+/**
+ * The photos of sent ids: a photo the record already holds (a re-report keeps the seeded ones)
+ * keeps its address and name; an upload is served at /files/<id>.
+ */
+function filesOf(ids: unknown, record: BridgeRecord): Body[] {
+  const held = photosOf(record)
+  return (Array.isArray(ids) ? ids.map(text) : []).map((id) => held.find((f) => text(f.id) === id) ?? { id, fileName: state.uploads.get(id)?.name ?? `${id}.jpg`, fileUrl: `/files/${id}` })
+}
 
 /** Writes a report body into the record: fields, findings, answers, photos and flags. */
 function takeReport(record: BridgeRecord, body: Body): string[] {
@@ -30,7 +40,7 @@ function takeReport(record: BridgeRecord, body: Body): string[] {
   const keys = Object.keys(findings).filter((k) => k !== 'otherType')
   for (const key of Object.keys(findings)) record.bridge[key] = text(findings[key])
   record.bridgeB = Object.fromEntries(Object.entries(bag(body.bVo)).map(([k, v]) => [k, text(v)]))
-  record.bridge.fileList = filesOf(body.ids)
+  record.bridge.fileList = filesOf(body.ids, record)
   record.bridge.isMaintennce = body.isMaintennce === '0' ? '是' : '否'
   record.bridge.isMajorHazard = body.isMajorHazard === '0' ? '是' : '否'
   if (body.matterType !== undefined) record.bridge.matterType = matterLabel(body.matterType)
@@ -148,7 +158,7 @@ export const bridgeRoutes: Route[] = [
       if (waiting.includes('审批')) record.bridge.matterType = matterLabel(asked.matterType)
       record.records.push({
         currentNode: waiting, handlerResult: result, handlerDescription: text(asked.handlerDescription), handlerPerson: handler, handlerDatetime: now(),
-        createDatetime: now(), matterType: text(record.bridge.matterType), fileList: filesOf(asked.ids),
+        createDatetime: now(), matterType: text(record.bridge.matterType), fileList: filesOf(asked.ids, record),
       })
       record.brecords.push({})
       bridgeStore.moveTo(record, nextNode(record, waiting, asked), username)

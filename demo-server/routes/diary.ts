@@ -5,6 +5,7 @@ import { users } from '../fixtures/users'
 import { ok, refuse, type Route } from '../http'
 import { pageOf } from '../paging'
 import { roadRecords, type RoadRecord } from '../stores/roadRecords'
+import { chinaClock, chinaYear } from '../clock'
 
 type Body = Record<string, unknown>
 
@@ -120,7 +121,7 @@ const dayText = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad
 
 /** This week, Monday to Sunday, as the cycle bounds come: dates with the time 00:00:00. */
 function thisWeek(): [string, string] {
-  const today = new Date()
+  const today = chinaClock()
   const monday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - ((today.getDay() + 6) % 7))
   const sunday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 6)
   return [`${dayText(monday)} 00:00:00`, `${dayText(sunday)} 00:00:00`]
@@ -186,10 +187,10 @@ function peopleUnder(node: StaffNode): StaffNode[] {
 /** Avatars of every kind the staff page meets: a "blob:" prefix, "blob:" inside, none, unreachable. */
 function staffInfo(userId: string, avatarBase: string) {
   const line = (lineCode: string, lineName: string, from: string, to: string) => ({
-    lineCode, lineName, originStakeMark: from, terminusStakeMark: to, patrolFrequency: '每周1次', executeStr: `${new Date().getFullYear()}-01-01`,
+    lineCode, lineName, originStakeMark: from, terminusStakeMark: to, patrolFrequency: '每周1次', executeStr: `${chinaYear()}-01-01`,
   })
   const bridge = (bridgeCode: string, bridgeName: string) => ({
-    lineCode: 'X201320104', lineName: '青溪至白沙公路', bridgeCode, bridgeName, patrolFrequency: '每月1次', executeStr: `${new Date().getFullYear()}-01-01`,
+    lineCode: 'X201320104', lineName: '青溪至白沙公路', bridgeCode, bridgeName, patrolFrequency: '每月1次', executeStr: `${chinaYear()}-01-01`,
   })
   const people: Record<string, { avatar: string; flag: number; userName: string; sexStr: string; orgName: string; line: unknown[]; bridge: unknown[] }> = {
     27: { avatar: `blob:${avatarBase}27`, flag: 0, userName: 'inspector', sexStr: '男', orgName: '城南镇农村公路管理站', line: [line('X201320104', '青溪至白沙公路', '0.000', '12.345'), line('Y012320104', '城南至河口公路', '0.000', '4.000')], bridge: [bridge('X201320104L0010', '南河大桥')] },

@@ -14,6 +14,7 @@ import { users } from '../fixtures/users'
 import { escapeHtml, htmlPage, ok, refuse, type Route } from '../http'
 import { registerStore } from '../state'
 import { docUrl } from './statistics'
+import { stamp } from '../clock'
 
 const ROADS = roadEvaluations()
 const checkups: CheckupFixture[] = []
@@ -35,7 +36,7 @@ const contains = (text: unknown, ...fields: string[]) => {
   const wanted = String(text ?? '').trim()
   return wanted === '' || fields.some((field) => field.includes(wanted))
 }
-const now = () => new Date(Date.now() + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19)
+const now = () => stamp()
 
 export const evaluationRoutes: Route[] = [
   {

@@ -1,15 +1,9 @@
-import work from '../fixtures/work.json' with { type: 'json' }
 import { ok, type Route } from '../http'
 import { pageOf } from '../paging'
 import { bridgeStore } from '../stores/bridgeRecords'
 import { todoRows } from '../stores/roadWorkflow'
 
 export const homeRoutes: Route[] = [
-  {
-    method: 'POST',
-    path: 'maintenance/qmWorkingTableEvent/getToDoList',
-    handler: () => ok(work.pendingApproval),
-  },
   {
     method: 'POST',
     path: 'maintenance/qmPatrolRoad/toDoMaintennceList',

@@ -1,4 +1,5 @@
 import { fullAreaName } from '../fixtures/areas'
+import { countyEvents, mapEventCount } from '../fixtures/countyScale'
 import { bridgeEvents, bridgeInfos, patrollerRoutes, roadEvents, roadShapes, type MapEventRow } from '../fixtures/maintenanceMap'
 import { REFUSED_BRIDGE, REFUSED_BRIDGE_MSG, gisBridges, gisRoadShape } from '../fixtures/gis'
 import { ok, type Route } from '../http'
@@ -55,6 +56,8 @@ function runningPatrols() {
 }
 
 const day = (value: unknown) => text(value).slice(0, 10)
+/** The road events of the map: the fixtures, and the county's when its switch is on. */
+const mapRoadEvents = () => [...roadEvents, ...countyEvents(mapEventCount())]
 const matches = (wanted: string, value: unknown) => wanted === '' || text(value) === wanted
 
 function within(row: MapEventRow, startTime: string, endTime: string): boolean {
@@ -89,7 +92,7 @@ export const maintenanceMapRoutes: Route[] = [
       const b = await body()
       const [start, end] = [text(b.startTime), text(b.endTime)]
       return ok({
-        patrolRoadList: roadEvents.filter((e) => within(e, start, end) && matches(text(b.matterType), e.matterType) && matches(text(b.isFinish), e.isFinish)),
+        patrolRoadList: mapRoadEvents().filter((e) => within(e, start, end) && matches(text(b.matterType), e.matterType) && matches(text(b.isFinish), e.isFinish)),
         patrolBridgeList: bridgeEvents.filter((e) => within(e, start, end) && matches(text(b.matterTypeB), e.matterType) && matches(text(b.isFinishB), e.isFinish)),
       })
     },
@@ -104,7 +107,7 @@ export const maintenanceMapRoutes: Route[] = [
       const bridges = Number(b.eventType) === 1
       const rows = bridges
         ? bridgeEvents.map((e) => ({ ...e, patrolId: e.id }))
-        : roadEvents
+        : mapRoadEvents()
       const position = (e: MapEventRow) => text(bridges ? e.lngLat : e.diseasesLng)
       return ok(rows.filter((e) => distance(here, position(e)) <= limit && matches(text(b.isFinish), e.isFinish)))
     },

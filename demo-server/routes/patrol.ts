@@ -5,6 +5,7 @@ import { ok, refuse, type Route } from '../http'
 import { pageOf } from '../paging'
 import { state } from '../state'
 import { roadRecords, type RecordHead, type RoadRecord, type StoredEntry, type StoredFile } from '../stores/roadRecords'
+import { stamp } from '../clock'
 
 type Body = Record<string, unknown>
 type LngLat = [number, number]
@@ -71,7 +72,7 @@ function storedEntry(origin: string, sent: Body): StoredEntry {
   }
 }
 
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
+const now = () => stamp()
 
 /** The head of a sent body, on top of what the record held before. */
 function headOf(origin: string, body: Body, before?: RecordHead): RecordHead {

@@ -4,6 +4,7 @@ import { users } from '../fixtures/users'
 import { projectInfo, projectOf, type ProjectFlag } from '../fixtures/constructionProjects'
 import { dayText, progressFixtures, timeText, type ProgressReportRow } from '../fixtures/progressReports'
 import { pageOf } from '../paging'
+import { chinaClock } from '../clock'
 
 /** The placeholder site photo of the inspection detail. */
 const SAMPLE_PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200" viewBox="0 0 320 200">
@@ -110,7 +111,7 @@ export const progressRoutes: Route[] = [
     path: 'constructionProject/progressReport/updateReport',
     handler: async ({ body, username }) => {
       const sent = await body()
-      const now = timeText(new Date())
+      const now = timeText(chinaClock())
       if (sent.id !== undefined && sent.id !== null && sent.id !== '') {
         const found = findReport(sent.id)
         if (!found) return refuse('上报记录不存在')

@@ -15,6 +15,7 @@ import { bridgeStore } from '../stores/bridgeRecords'
 import { roadRecords, type RoadRecord } from '../stores/roadRecords'
 import { todoRows, workflow } from '../stores/roadWorkflow'
 import { inDept, roadRow, withinDates } from './diary'
+import { stamp } from '../clock'
 
 type Body = Record<string, unknown>
 
@@ -24,11 +25,7 @@ const datePart = (value: string) => value.split(' ')[0]
 const LIST_OK = { code: 200, msg: '查询成功' }
 const GROUP_OK = 0
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
-function now(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${d.getHours()}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
-}
+const now = () => stamp(new Date(), { padHour: false })
 
 /** A date or date-time text as a moment; hours may come without a leading zero. A plain end date holds its whole day. */
 function moment(value: string, endOfDay = false): number {
@@ -172,6 +169,19 @@ registerStore('workLists', {
 
 // ---------------------------------------------------------------- routes
 
+/** The work table's pending items of a user: the road and bridge events waiting on them, and one other item. */
+function workTable(username: string) {
+  return [
+    ...todoRows(username).map((row) => ({
+      state: '待审批', topic: '道路养护事件', content: `${text(row.patrolPersons)} ${text(row.patrolRoadLineAll)}`, eventDateTime: text(row.patrolDate), dataId: row.id,
+    })),
+    ...bridgeTodoOf(username).map((r) => ({
+      state: '待审批', topic: '桥梁养护事件', content: `${r.bridgeName} ${r.recordPerson}`, eventDateTime: r.createDate, dataId: r.id,
+    })),
+    { ...OTHER_PENDING, eventDateTime: now(), dataId: '' },
+  ]
+}
+
 export const workListsRoutes: Route[] = [
   {
     method: 'POST',
@@ -193,20 +203,12 @@ export const workListsRoutes: Route[] = [
       return ok({ rows: page.rows, total: String(page.total) }, LIST_OK.code, LIST_OK.msg)
     },
   },
-  {
+  // the work table answers both of its lists from the user's live work, as the workflow moves it
+  ...['getPendingApproval', 'getToDoList'].map((name): Route => ({
     method: 'POST',
-    path: 'maintenance/qmWorkingTableEvent/getPendingApproval',
-    handler: ({ username }) =>
-      ok([
-        ...todoRows(username).map((row) => ({
-          state: '待审批', topic: '道路养护事件', content: `${text(row.patrolPersons)} ${text(row.patrolRoadLineAll)}`, eventDateTime: text(row.patrolDate), dataId: row.id,
-        })),
-        ...bridgeTodoOf(username).map((r) => ({
-          state: '待审批', topic: '桥梁养护事件', content: `${r.bridgeName} ${r.recordPerson}`, eventDateTime: r.createDate, dataId: r.id,
-        })),
-        { ...OTHER_PENDING, eventDateTime: now(), dataId: '' },
-      ]),
-  },
+    path: `maintenance/qmWorkingTableEvent/${name}`,
+    handler: ({ username }) => ok(workTable(username)),
+  })),
   {
     method: 'POST',
     path: 'maintenance/sendinfo/list',

@@ -11,6 +11,7 @@ import { users } from '../fixtures/users'
 import { pushToUser } from '../routes/push'
 import { registerStore } from '../state'
 import { workflow as roadWorkflow } from './roadWorkflow'
+import { stamp } from '../clock'
 
 type Body = Record<string, unknown>
 
@@ -40,11 +41,7 @@ export interface BridgeRecord {
 }
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-const pad2 = (n: number) => String(n).padStart(2, '0')
-export function now(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
-}
+export const now = (): string => stamp()
 const nickname = (username: string) => users[username]?.sysUser.nickname ?? username
 export const matterLabel = (value: unknown) => dictionaries.patrol_matter_type?.find((e) => e.dictValue === text(value))?.dictLabel ?? ''
 

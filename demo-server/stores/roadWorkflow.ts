@@ -10,6 +10,7 @@ import { pushToUser } from '../routes/push'
 import { registerStore } from '../state'
 import { roadRecords, type RoadRecord, type StoredEntry } from './roadRecords'
 import { workflowSeeds } from '../fixtures/roadWorkflow'
+import { stamp } from '../clock'
 
 type Body = Record<string, unknown>
 
@@ -41,11 +42,7 @@ export interface PushRecord {
 }
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-const now = () => {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+const now = () => stamp()
 
 export const workflow = {
   todo: {} as Record<string, string[]>,
