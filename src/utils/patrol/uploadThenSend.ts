@@ -8,7 +8,7 @@
 import { pages, ui } from '@/platform'
 import { handBack } from '@/components/rangedTabList/listLoader'
 import { BACK_AFTER_TOAST_MS } from '@/utils/settings'
-import { codeIs, isSessionExpired, type ResponseEnvelope } from '@/utils/httpHelper'
+import { HttpError, codeIs, isSessionExpired, type ResponseEnvelope } from '@/utils/httpHelper'
 import type { SubmitLock } from './submitLock'
 
 export const SEND_QUESTION_TITLE = 'Pexolith'
@@ -16,6 +16,7 @@ export const SEND_QUESTION = '你确认要提交这条记录吗'
 export const SENDING_TEXT = '提交中'
 export const SENT_TEXT = '提交成功'
 export const NOT_SENT_TEXT = '提交失败'
+export const STEP_TAKEN_TEXT = '该步骤已处理，返回查看记录进度'
 
 type Timer = ReturnType<typeof setTimeout>
 
@@ -71,7 +72,8 @@ export function createPageLife(): PageLife {
   }
 }
 
-export type SendOutcome = 'skipped' | 'refused' | 'declined' | 'failed' | 'sent' | 'left'
+/** `moved`: the server refused the step because the record has moved past it; the page goes back to the record. */
+export type SendOutcome = 'skipped' | 'refused' | 'declined' | 'failed' | 'sent' | 'left' | 'moved'
 
 export interface SendStep {
   lock: SubmitLock
@@ -88,6 +90,12 @@ export interface SendStep {
   send: () => Promise<ResponseEnvelope>
   /** The finish rule: true when the answer was accepted (the lock stays held). */
   finish: (res: ResponseEnvelope) => boolean
+  /**
+   * Asked after the server refused the body: true when the record no longer waits for this step,
+   * as after an answer lost on the way back (the step was stored) or a step someone else took.
+   * The form could never be sent again, so the page goes back to the record, which reloads.
+   */
+  stepTaken?: () => Promise<boolean>
 }
 
 const DEFAULT_QUESTION = { title: SEND_QUESTION_TITLE, content: SEND_QUESTION }
@@ -134,33 +142,60 @@ export async function uploadThenSend(step: SendStep): Promise<SendOutcome> {
     res = await step.send()
   } catch (err) {
     // the client has told the user; an expired login says nothing here either
-    return stop(err, false)
+    if (!isRefusal(err)) return stop(err, false)
+    life.hideLoading()
+    return afterRefusal(step)
   }
   life.hideLoading()
   if (!life.alive) return 'left'
   if (step.finish(res)) return 'sent'
-  lock.release()
-  return 'failed'
+  return afterRefusal(step)
+}
+
+/** A failing code the server answered with, not a lost answer nor an expired login. */
+function isRefusal(err: unknown): boolean {
+  return err instanceof HttpError && typeof err.envelope === 'object' && err.envelope !== null
+}
+
+/** The lock stays held while the record is asked, so a tap meanwhile cannot send again. */
+async function afterRefusal(step: SendStep): Promise<SendOutcome> {
+  const { lock, life } = step
+  if (!life.alive) {
+    lock.release()
+    return 'left'
+  }
+  const taken = step.stepTaken ? await step.stepTaken().catch(() => false) : false
+  if (!life.alive) {
+    lock.release()
+    return 'left'
+  }
+  if (!taken) {
+    lock.release()
+    return 'failed'
+  }
+  ui.toast({ title: STEP_TAKEN_TEXT, icon: 'none', success: () => life.later(BACK_AFTER_TOAST_MS, backToRecord) })
+  return 'moved'
+}
+
+/** The record below reloads on show and tells where it stands. */
+function backToRecord(): void {
+  handBack({})
+  pages.navigateBack().catch(() => {})
 }
 
 /**
  * The finish rule of a workflow step: 200 shows "提交成功" and, 1.5 s after it shows, marks the
- * page below for reloading and goes back; another code shows "提交失败".
+ * page below for reloading and goes back; another code shows the server's reason, or "提交失败"
+ * when it gave none.
  */
 export function backAfterSuccess(life: PageLife): (res: ResponseEnvelope) => boolean {
   return (res) => {
     if (!codeIs(res, 200)) {
-      ui.toast({ title: NOT_SENT_TEXT, icon: 'none' })
+      const reason = typeof res.msg === 'string' ? res.msg.trim() : ''
+      ui.toast({ title: reason || NOT_SENT_TEXT, icon: 'none' })
       return false
     }
-    ui.toast({
-      title: SENT_TEXT,
-      icon: 'success',
-      success: () => life.later(BACK_AFTER_TOAST_MS, () => {
-        handBack({})
-        pages.navigateBack().catch(() => {})
-      }),
-    })
+    ui.toast({ title: SENT_TEXT, icon: 'success', success: () => life.later(BACK_AFTER_TOAST_MS, backToRecord) })
     return true
   }
 }

@@ -3,7 +3,8 @@ import { platformFake, type PlatformFake } from '@/platform/fake'
 import type { PageRecord } from '@/platform/types'
 import { openPage, type OpenedPage } from '@/test-support/openPage'
 import DailyDetail from './dailyDetail.vue'
-import { HANDLE, UPLOAD, bodiesTo, replyDictionaries, signIn } from './testFixtures'
+import { STEP_TAKEN_TEXT } from '@/utils/patrol/uploadThenSend'
+import { HANDLE, INFO, UPLOAD, bodiesTo, replyDictionaries, signIn } from './testFixtures'
 
 let fake: PlatformFake
 let page: OpenedPage | undefined
@@ -24,6 +25,8 @@ beforeEach(() => {
   replyDictionaries(fake)
   fake.http.reply(HANDLE, { data: { code: 200, msg: '成功' } })
   fake.http.reply(UPLOAD, { data: JSON.stringify({ code: 200, data: ['n1'] }) })
+  // asked after a refusal: the record still waits at the node the test opened
+  fake.http.reply(INFO, () => ({ data: { code: 200, data: { t1: { bridge: { isFinish: '1', currentNode: vm().flowType } } } } }))
   below.refash = false
   fake.pages.setCurrentPages([{ route: 'detail', options: {}, $vm: below } as unknown as PageRecord, { route: 'step', options: {}, $vm: {} } as unknown as PageRecord])
 })
@@ -91,6 +94,22 @@ describe('pages/dailyInspection/bridge/dailyDetail', () => {
     expect(uploads).toHaveLength(2)
     expect(uploads[0]).toContain('"tableName":"qm_patrol_bridge"')
     expect((bodiesTo(fake, HANDLE) as Array<{ ids: string[] }>).map((b) => b.ids)).toEqual([['n1'], ['n2']])
+  })
+
+  it.each([
+    ['the node still waiting: it says the server\'s reason and takes a retry', '管理单位复核', false],
+    ['the node taken meanwhile: it goes back to the record, which reloads', '养护单位处置', true],
+  ])('should answer a refused node with %s', async (_case, currentNode, back) => {
+    page = await open('管理单位复核')
+    vm().handlerDescription = '合格'
+    fake.http.reply(HANDLE, { data: { code: 0, msg: '当前用户无权处理该节点' } })
+    fake.http.reply(INFO, { data: { code: 200, data: { t1: { bridge: { isFinish: '1', currentNode } } } } })
+    fake.ui.answerModal(true)
+    await confirm()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(bodiesTo(fake, INFO)).toEqual([{ id: 'b1' }])
+    expect(toasts()).toEqual(back ? ['当前用户无权处理该节点', STEP_TAKEN_TEXT] : ['当前用户无权处理该节点'])
+    expect([vm().lock.held, below.refash, fake.log.includes('navigateBack 1')]).toEqual([back, back, back])
   })
 
   it('should say "提交失败！请稍后重试！" when the upload fails and send nothing', async () => {

@@ -4,6 +4,7 @@ import type { FakeHttpRequest } from '@/platform/http/fake'
 import type { PageRecord } from '@/platform/types'
 import { openPage, type OpenedPage } from '@/test-support/openPage'
 import { wgs84togcj02 } from '@/utils/coords'
+import { STEP_TAKEN_TEXT } from '@/utils/patrol/uploadThenSend'
 import DailyDetail from './dailyDetail.vue'
 
 const S = 'http://a.test/'
@@ -29,6 +30,7 @@ const tap = async (label: string) => {
 }
 const lastToast = () => fake.ui.toasts.at(-1)?.title
 const photo = (id: string, uri = `u-${id}`) => ({ id, uri, name: `n-${id}` })
+const openedStep = (_req: FakeHttpRequest) => String(vm().flowType)
 
 function dictionary(req: FakeHttpRequest) {
   const type = ((req as { data?: unknown }).data as { dictType: string }).dictType
@@ -45,6 +47,8 @@ beforeEach(() => {
   fake.storage.set('deptName', '城南站')
   fake.http.reply(DICT, dictionary)
   fake.http.reply(HANDLE, { data: { code: 200 } })
+  // asked after a refusal: the record still waits at the step the test opened
+  fake.http.reply(INFO, (req) => ({ data: { code: 200, data: { newpatrollist: { isFinish: '1', flowType: openedStep(req) } } } }))
   let n = 0
   fake.http.reply(UPLOAD, (req) => ({ data: { code: 200, data: (req as { files: unknown[] }).files.map(() => `new${++n}`) } }))
 })
@@ -115,22 +119,54 @@ describe('pages/dailyInspection/road/dailyDetail: the steps', () => {
     expect(fake.log.includes('navigateBack 1')).toBe(false)
   })
 
-  it('should say "提交失败" on code 0 and take a retry; an expired login frees the lock without a toast of its own', async () => {
+  it('should say the server reason on code 0 and take a retry; an expired login frees the lock without a toast of its own', async () => {
     fake.http.reply(HANDLE, { data: { code: 0, msg: 'no' } })
     page = await openPage(DailyDetail, { patrolId: 'rp1', flowType: '3' })
     vm().repairContent = '已修补'
     fake.ui.answerModal(true)
     await tap('提交')
-    expect(lastToast()).toBe('提交失败')
+    expect(lastToast()).toBe('no')
     fake.http.reply(HANDLE, { data: { code: 401 } })
     fake.ui.answerModal(true)
     await tap('提交')
-    expect(fake.ui.toasts.map((t) => t.title).filter((t) => t === '提交失败')).toHaveLength(1)
+    expect(fake.ui.toasts.map((t) => t.title).filter((t) => t === 'no')).toHaveLength(1)
     fake.http.reply(HANDLE, { data: { code: 200 } })
     fake.ui.answerModal(true)
     await tap('提交')
     expect([bodiesTo(HANDLE).length, lastToast()]).toEqual([3, '提交成功'])
     expect(fake.log.filter((l) => l === 'hideLoading').length).toBeGreaterThanOrEqual(3)
+  })
+
+  it.each([
+    ['a refusal', { data: { code: 500, msg: '当前用户无权处理该步骤' } }],
+    ['code 0', { data: { code: 0, msg: '当前用户无权处理该步骤' } }],
+  ])('should go back to the record, which reloads, when %s comes from a record past the step after a lost answer', async (_case, refusal) => {
+    const below = { route: 'detail', options: {}, $vm: { refash: false } } as unknown as PageRecord
+    fake.pages.setCurrentPages([below, { route: 'step', options: {}, $vm: {} } as unknown as PageRecord])
+    fake.storage.set('roleList', [{ menuId: 5 }])
+    fake.http.reply(HANDLE, { fail: 'request:fail connection reset' })
+    page = await openPage(DailyDetail, { patrolId: 'rp1', flowType: '2' })
+    fake.ui.answerModal(true, true)
+    await tap('通过')
+    expect([lastToast(), vm().lock.held]).toEqual(['request:fail connection reset', false])
+    fake.http.reply(HANDLE, refusal)
+    fake.http.reply(INFO, { data: { code: 200, data: { newpatrollist: { isFinish: '1', flowType: '3' } } } })
+    await tap('通过')
+    expect(bodiesTo(INFO)).toEqual([{ patrolId: 'rp1', userId: 31 }])
+    expect(lastToast()).toBe(STEP_TAKEN_TEXT)
+    await tap('通过')
+    expect(bodiesTo(HANDLE)).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect([fake.log.includes('navigateBack 1'), below.$vm.refash]).toEqual([true, true])
+  })
+
+  it('should stay with the form and take a retry when a refused step is still the user\'s', async () => {
+    fake.http.reply(HANDLE, { data: { code: 500, msg: '审批内容不完整' } })
+    page = await openPage(DailyDetail, { patrolId: 'rp1', flowType: '2' })
+    fake.ui.answerModal(true)
+    await tap('通过')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect([lastToast(), vm().lock.held, fake.log.includes('navigateBack 1')]).toEqual(['审批内容不完整', false, false])
   })
 
   it('should send a repair without photos with no upload and empty ids, by the login name', async () => {
