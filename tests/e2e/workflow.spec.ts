@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { REPLAY_ROUTE } from '../../src/platform/positioning/replayRoute'
 import { demo, expect, navigateTo, openApp, pageStack, tabBar, test } from './support'
-import { FIRST_SENT_RECORD_ID, SEED_PHOTOS, WORKFLOW_SEEDS } from '../../demo-server/fixtures/seedIds'
+import { SEED_PHOTOS, WORKFLOW_SEEDS } from '../../demo-server/fixtures/seedIds'
 
 const PHOTO = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
@@ -104,7 +104,7 @@ test('a maintenance event goes from the inspector through approval, repair and r
   const maintainer = await phoneOf(browser, 'maintainer')
   await logInAs(page, 'inspector')
   await submitPatrolWithEvent(page, context)
-  const id = (await flow()).records.find((r) => r.owner === 'inspector' && Number(r.id) >= FIRST_SENT_RECORD_ID)!.id
+  const id = (await flow()).records.filter((r) => r.owner === 'inspector').at(-1)!.id
   expect((await flow()).todo.manager).toContain(id)
 
   await takePush(manager, 'manager', 1, false)
