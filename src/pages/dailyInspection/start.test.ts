@@ -31,6 +31,7 @@ describe('pages/dailyInspection/start', () => {
     expect(page.wrapper.find('.start__clock').text()).toBe('9:05:07')
     await tapCheckIn()
     expect(fake.ui.toasts.map((t) => t.title)).toEqual(['巡查时需要记录定位信息，请打开定位功能'])
+    expect(page.wrapper.find('.start__address-text').text()).toBe('--')
     await vi.advanceTimersByTimeAsync(3000)
     expect(page.wrapper.find('.start__address-text').text()).toBe('江苏省泰州市大营')
     expect((page.vm as unknown as { sender: { type: string; latlng: number[] } }).sender.latlng[0]).toBeCloseTo(32, 6)
@@ -49,11 +50,11 @@ describe('pages/dailyInspection/start', () => {
       .toEqual(['setTitle 桥梁巡查', false, 'navigateTo pages/dailyInspection/bridge/add'])
   })
 
-  it('should leave the address empty when locating fails, and neither locate nor tick once closed early', async () => {
+  it('should show no address when locating fails, and neither locate nor tick once closed early', async () => {
     fake.positioning.nextFix({ fail: 'getLocation:fail timeout' })
     page = await openPage(Start, { btnType: '1' })
     await vi.advanceTimersByTimeAsync(3000)
-    expect([fake.ui.toasts.at(-1)?.title, page.wrapper.find('.start__address-text').text()]).toEqual(['获取定位失败', ''])
+    expect([fake.ui.toasts.at(-1)?.title, page.wrapper.find('.start__address-text').text()]).toEqual(['获取定位失败', '--'])
     const early = await openPage(Start, { btnType: '1' })
     await early.unload()
     const before = fake.log.length

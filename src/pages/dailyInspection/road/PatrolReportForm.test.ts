@@ -55,6 +55,21 @@ describe('PatrolReportForm', () => {
     expect(f.creatJiancha[0]).toMatchObject({ diseasesTypeOne: '1', diseasesTypeOneCode: 'lm', diseasesTypeTwo: '', diseasesTypeTwoStr: '' })
   })
 
+  it.each([
+    ['a code the client lets through', { data: { code: 200, msg: '字典未配置' } }, '字典未配置'],
+    ['a refusal', { data: { code: 500, msg: '服务器繁忙' } }, '服务器繁忙'],
+    ['a lost connection', { fail: 'request:fail timeout' }, 'request:fail timeout'],
+  ])('should say why the second-level types did not come for %s', async (_case, answer, said) => {
+    fake.http.reply(`${S}admin/dictData/dictCode/lm`, answer)
+    const f = form()
+    Object.assign(f.creatJiancha[0], { diseasesTypeOne: '1', diseasesTypeOneCode: 'lm' })
+    const w = await mountForm(f)
+    await w.findAll('.report__row').find((r) => r.text().startsWith('隐患类型'))!.trigger('click')
+    await flushAll()
+    expect([fake.ui.toasts.at(-1)?.title, fake.log.filter((l) => l === 'hideLoading').length]).toEqual([said, 1])
+    expect(w.findAll('.m-list__row')).toHaveLength(0)
+  })
+
   it('should keep digits only in the stake, show one blank disease on 是, and open the date picker at the field value', async () => {
     const f = form()
     f.creatJiancha = []
