@@ -128,6 +128,13 @@ export const PUSH_IOS_QUESTION_DELAY_MS = 5000
 export const PUSH_NO_USER_DELAY_MS = 2000
 /** Wait between the patrol's first fix and its position watch. */
 export const WATCH_START_DELAY_MS = 1500
+/**
+ * A watch fix is geocoded again only once the phone is this far (m) from the fix of the last
+ * address, or WATCH_GEOCODE_INTERVAL_MS after it; in between the fix carries that address. A day's
+ * patrol would otherwise ask the outside map service, which keeps a quota, once per fix.
+ */
+export const WATCH_GEOCODE_DISTANCE_M = 50
+export const WATCH_GEOCODE_INTERVAL_MS = 10000
 /** Wait before the patrol start page locates and starts its clock. */
 export const START_PAGE_DELAY_MS = 3000
 /** Wait before leaving a page whose position or map address failed. */

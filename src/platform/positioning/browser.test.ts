@@ -113,6 +113,35 @@ describe('browser positioning: a single fix while a watch runs', () => {
   })
 })
 
+describe('browser positioning: the addresses of a watch', () => {
+  /** Metres north of 32 N, 120 E, in degrees of latitude. */
+  const north = (metres: number) => ({ coords: { latitude: 32 + metres / 111195, longitude: 120 } }) as GeolocationPosition
+
+  it('should geocode a fix only after 50 m or 10 s since the last address, handing the others that address', async () => {
+    vi.useFakeTimers()
+    let deliver: PositionCallback = () => {}
+    const geo = { getCurrentPosition: vi.fn(), watchPosition: vi.fn((ok: PositionCallback) => ((deliver = ok), 3)), clearWatch: vi.fn() } as unknown as Geolocation
+    const positioning = createBrowserPositioning({ geocodeUrl: GEOCODE_URL, positionSource: 'device' }, { geolocation: geo })
+    const addresses: unknown[] = []
+    positioning.watchPosition((fix) => addresses.push(fix.address?.poiName))
+    const step = async (metres: number, poiName: string | null) => {
+      http.reply(GEOCODE_URL, poiName === null ? { fail: 'request:fail timeout' } : { data: { ...ADDRESS, poiName } })
+      deliver(north(metres))
+      await vi.advanceTimersByTimeAsync(1000)
+    }
+    // moved 20 and 40 m within seconds: the first address; 60 m from it: a new one
+    for (const [metres, poi] of [[0, 'A'], [20, 'x'], [40, 'x'], [60, 'B']] as const) await step(metres, poi)
+    // standing still: a new address once 10 s have passed
+    for (let i = 0; i < 10; i++) await step(60, 'C')
+    // a failed look-up gives a bare fix and is asked again at the next one
+    await vi.advanceTimersByTimeAsync(10_000)
+    await step(60, null)
+    await step(61, 'D')
+    expect(addresses).toEqual(['A', 'A', 'A', 'B', 'B', 'B', 'B', 'B', 'B', 'B', 'B', 'B', 'B', 'C', undefined, 'D'])
+    expect(http.requests.filter((r) => r.url === GEOCODE_URL)).toHaveLength(5)
+  })
+})
+
 describe('browser positioning replaying the scripted route', () => {
   it('should deliver one geocoded fix per interval along the route until the watch is cleared', async () => {
     vi.useFakeTimers()

@@ -4,6 +4,7 @@
 
 import { http } from '@/platform'
 import { distanceMetres, wgs84togcj02 } from '@/utils/coords'
+import { WATCH_GEOCODE_DISTANCE_M, WATCH_GEOCODE_INTERVAL_MS } from '@/utils/settings'
 import { platformError } from '../errors'
 import type { BrowserPlatformOptions, GeoAddress, PlatformError, PositionFix, PositioningFacility } from '../types'
 import { REPLAY_ACCURACY_M, REPLAY_INTERVAL_MS, REPLAY_ROUTE } from './replayRoute'
@@ -191,11 +192,23 @@ export function createBrowserPositioning(
       let stopped = false
       // Geocoding answers may overtake each other; fixes still reach the page in arrival order.
       let queue = Promise.resolve()
+      /** The fix the last address was asked for, and when; fixes near it in place and time share it. */
+      let named: { fix: PositionFix; at: number; address: GeoAddress | undefined } | undefined
+      const addressOf = async (fix: PositionFix): Promise<GeoAddress | undefined> => {
+        const now = Date.now()
+        if (named?.address && now - named.at < WATCH_GEOCODE_INTERVAL_MS && distanceMetres(named.fix, fix) < WATCH_GEOCODE_DISTANCE_M) {
+          return named.address
+        }
+        const address = await geocode(fix)
+        // a failed look-up is asked again at the next fix
+        named = { fix, at: now, address }
+        return address
+      }
       const stop = source.watch(
         (wgs) => {
           const fix = toGcj(wgs)
           queue = queue
-            .then(() => geocode(fix))
+            .then(() => addressOf(fix))
             .then((address) => {
               if (!stopped) onFix({ ...fix, address })
             })
