@@ -78,10 +78,12 @@ describe('pages/dailyInspection/road/mapline: the track', () => {
     await open()
     expect(fake.positioning.watching).toBe(1)
     expect(text('.mapline__line:nth-of-type(3)')).toContain('0.000(km)')
+    // nothing to show yet reads "--", not an empty row
+    expect(text('.mapline__line:nth-of-type(2)')).toBe('巡查时长--')
     await drive(0, 100)
     fake.positioning.emit({ latitude: undefined as unknown as number, longitude: 120 })
     await drive(200)
-    expect([vm().sender.type, text('.mapline__line:nth-of-type(4)')]).toEqual(['start', '当前位置'])
+    expect([vm().sender.type, text('.mapline__line:nth-of-type(4)')]).toEqual(['start', '当前位置--'])
     await drive(300)
     expect([vm().sender.type, vm().sender.lineData.length]).toEqual(['line', 5])
     expect(text('.mapline__line:nth-of-type(4)')).toContain('江苏省泰州市海陵区大营')
@@ -169,6 +171,8 @@ describe('pages/dailyInspection/road/mapline: restore', () => {
     await open()
     await drive(100)
     expect([vm().form.createNumber[0].patrolRoadLine, vm().longm]).toEqual(['X1', 0.4])
+    // the weather the inspector typed stays: the service is asked only for an empty field
+    expect([vm().form.weather, bodiesTo(WEATHER_MINI_URL)]).toEqual(['雨', []])
     fake.ui.answerModal(true)
     await tap('一键签出')
     const body = bodiesTo(ADD)[0]
@@ -275,6 +279,8 @@ describe('pages/dailyInspection/road/mapline: records', () => {
     // the record's lines stay as stored: no detected route is added to an edit
     expect([bodiesTo(LINES), vm().form.createNumber.map((e: { patrolRoadLine: string }) => e.patrolRoadLine)]).toEqual([[], ['']])
 
+    // an edit corrects a finished record: no check-out
+    expect(page!.wrapper.findAll('button').some((b) => b.text() === '一键签出')).toBe(false)
     await tap('巡查上报')
     expect(page!.wrapper.findAll('button').some((b) => b.text() === '暂存')).toBe(false)
     await page!.unload()
@@ -370,5 +376,86 @@ describe('pages/dailyInspection/road/mapline: continuing over an unfinished patr
     await open({ uid: 'rp3' })
     await vi.advanceTimersByTimeAsync(6000)
     expect([bodiesTo(INFO).length, fake.storage.get('roadAddInfo')]).toEqual([0, undefined])
+  })
+})
+
+describe('pages/dailyInspection/road/mapline: closed from outside with photos', () => {
+  const OWNER = { userId: '27', serviceUrl: S }
+  const uploads = () => fake.http.requests.filter((r) => r.url === UPLOAD)
+  /** A patrol holding a new photo, closed by something else (a received push switching tab). */
+  async function closeWithAPhoto() {
+    await open()
+    await drive(10)
+    Object.assign(vm().form, { imgArr: [{ id: '', name: 'p1', uri: '/_local/p1.jpg' }] })
+    fake.positioning.nextFix(fix(20))
+    await page!.unload()
+    await page!.flush()
+  }
+
+  it('should upload the photos before the temporary save and say where the patrol went', async () => {
+    fake.http.reply(UPLOAD, { data: JSON.stringify({ code: 200, data: [91] }) })
+    await closeWithAPhoto()
+    expect(uploads()).toHaveLength(1)
+    expect(bodiesTo(ADD).at(-1)).toMatchObject({ isTemSave: 0, ids: ['91'] })
+    expect([fake.ui.toasts.at(-1)?.title, fake.storage.get('roadAddInfo')]).toEqual(['暂存成功，可在“巡查暂存”中继续巡查', undefined])
+  })
+
+  it.each([
+    ['the upload fails', () => fake.http.reply(UPLOAD, { data: JSON.stringify({ code: 500, msg: '存储已满' }) }), 0],
+    ['the save gets no answer', () => {
+      fake.http.reply(UPLOAD, { data: JSON.stringify({ code: 200, data: [91] }) })
+      fake.http.reply(ADD, { fail: 'request:fail abort' })
+    }, 1],
+  ])('should keep the patrol with its photo on the phone when %s', async (_case, arrange, adds) => {
+    arrange()
+    await closeWithAPhoto()
+    expect(bodiesTo(ADD)).toHaveLength(adds)
+    expect(fake.ui.toasts.at(-1)?.title).toBe('巡查未能暂存到服务器，已保存在本机，再次签入巡查时继续')
+    const kept = new PatrolAutosave().read(OWNER)
+    expect(kept.kind === 'found' && (kept.page.imgArr as Array<{ uri: string }>)[0].uri).toBe('/_local/p1.jpg')
+  })
+})
+
+describe('pages/dailyInspection/road/mapline: a send that got no answer', () => {
+  const LIST = at('maintenance/qmPatrolRoad/patrolList')
+  const ZANCUN = at('maintenance/qmPatrolRoad/toTemSavePatrolList')
+  const mine = { id: 'rp40', patrolDate: '2024-05-06 00:00:00', patrolPersons: '王建国', patrolRoadLineAll: 'X1' }
+
+  async function loseFirstSubmit(label: '暂存' | '提交') {
+    await open()
+    await tap('巡查上报')
+    vm().form.createNumber[0].patrolRoadLine = 'X1'
+    fake.http.reply(ADD, { fail: 'request:fail connection reset' })
+    await tap(label)
+    fake.http.reply(ADD, { data: { code: 200, data: 'rp41' } })
+  }
+
+  it.each([
+    ['the day\'s records hold it and the user sends no more', '提交', LIST, { data: { code: 200, rows: [mine], total: 1 } }, false, 1, '记录已在服务器上'],
+    ['the temporary saves hold it and the user sends again', '暂存', ZANCUN, { data: { code: 200, rows: [mine], total: 1 } }, true, 2, '暂存成功'],
+    ['the list cannot be had and the user confirms the warning', '提交', LIST, { fail: 'request:fail timeout' }, true, 2, '提交成功'],
+  ])('should look for the record before sending again when %s', async (_case, label, list, answer, resend, adds, toast) => {
+    await loseFirstSubmit(label as '暂存' | '提交')
+    expect(bodiesTo(ADD)).toHaveLength(1)
+    fake.http.reply(list, answer)
+    fake.ui.answerModal(resend)
+    await tap(label)
+    expect(bodiesTo(list)[0]).toMatchObject(list === LIST ? { patrolDateStart: '2024-05-06', patrolDateEnd: '2024-05-06', mineUserId: 27 } : { pageNum: 1 })
+    const asked = fake.log.filter((l) => l.startsWith('modal 提示|上次提交未收到服务器的回复'))
+    expect(asked).toHaveLength(1)
+    if ('data' in answer) expect(asked[0]).toContain('2024-05-06 00:00:00（X1）')
+    expect([bodiesTo(ADD).length, fake.ui.toasts.at(-1)?.title]).toEqual([adds, toast])
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(fake.log.at(-1)).toBe('navigateBack 1')
+  })
+
+  it('should send again at once when no such record is listed, and ask nothing for a refusal', async () => {
+    await loseFirstSubmit('提交')
+    fake.http.reply(LIST, { data: { code: 200, rows: [{ ...mine, patrolRoadLineAll: 'Y7' }], total: 1 } })
+    fake.http.reply(ADD, { data: { code: 500, msg: '巡查记录不完整' } })
+    await tap('提交')
+    await tap('提交')
+    expect([bodiesTo(LIST).length, bodiesTo(ADD).length]).toEqual([1, 3])
+    expect(fake.log.some((l) => l.startsWith('modal 提示|上次提交'))).toBe(false)
   })
 })
