@@ -250,12 +250,22 @@ describe('pages/login/login: answers it cannot use', () => {
     ['an entry without address', { deptName: '部门C' }],
     ['an address relative to the app', { deptName: '部门C', serviceUrl: '/dept/c/' }],
     ['an address on another scheme', { deptName: '部门C', serviceUrl: 'javascript://c.test/' }],
-    ['an address not ending in "/"', { deptName: '部门C', serviceUrl: 'http://c.test/api' }],
     ['a label that is no text', { deptName: 3, serviceUrl: 'http://c.test/' }],
   ])('should offer only usable servers, leaving out %s', async (_case, entry) => {
     await open({ data: { code: 200, data: [entry, A, B] } })
     expect(page!.vm.serverList).toEqual([A, B])
     expect(fake.storage.get('ajaxUrl')).toEqual(A)
+  })
+
+  it('should offer and store an address without its closing "/" with the "/" added, and log in there', async () => {
+    const C = { deptName: '部门C', serviceUrl: 'http://c.test/dept/a' }
+    await open({ data: { code: 200, data: [C, A] } })
+    expect(page!.vm.serverList).toEqual([{ ...C, serviceUrl: 'http://c.test/dept/a/' }, A])
+    expect(fake.storage.get('ajaxUrl')).toEqual({ ...C, serviceUrl: 'http://c.test/dept/a/' })
+    fake.http.reply('http://c.test/dept/a/auth/token/appLogin', { data: { code: 500, msg: '用户名或密码错误' } })
+    await typeIn('admin', 'pw')
+    await tapLogin()
+    expect(fake.log).toContain('POST http://c.test/dept/a/auth/token/appLogin {"username":"admin","password":"pw","appId":"cid-1"}')
   })
 
   it('should send the password nowhere when the stored server has no usable address', async () => {
@@ -298,6 +308,26 @@ describe('pages/login/login: one attempt at a time', () => {
       `POST ${LOGIN} {"username":"admin","password":"pw","appId":"cid-1"}`,
       'switchTab pages/home/home',
     ])
+  })
+
+  it('should hold the attempt until home is on top, so a tap while home loads sends no second login', async () => {
+    await open()
+    replyLoggedIn()
+    let homeOnTop: () => void = () => {}
+    const switchTab = vi.spyOn(fake.pages, 'switchTab').mockImplementation((url) => {
+      fake.log.push(`switchTab ${url}`)
+      return new Promise<void>((resolve) => (homeOnTop = resolve))
+    })
+    await typeIn('admin', 'pw')
+    await tapLogin()
+    await page!.wrapper.find('.login-button').trigger('click')
+    await page!.flush()
+    expect(fake.log.filter((l) => l.startsWith('POST'))).toHaveLength(1)
+    expect(page!.vm.loggingIn).toBe(true)
+    homeOnTop()
+    await page!.flush()
+    expect([page!.vm.loggingIn, fake.log.at(-1)]).toEqual([false, 'hideLoading'])
+    switchTab.mockRestore()
   })
 
   it('should take a new attempt once a refused one has ended', async () => {

@@ -9,8 +9,8 @@ import type { ServerEntry } from '@/utils/storageKeys'
 
 /** The tile part of the department's tile template; identify requests go to what precedes it. */
 const TILE_SUFFIX = '/tile/{z}/{y}/{x}'
-/** A server's base address: absolute, on http or https, ending in "/" for the catalog paths. */
-const SERVICE_URL = /^https?:\/\/[^/\s]+\/(\S*\/)?$/i
+/** A server's base address: absolute, on http or https; the catalog paths follow a "/" of its own. */
+const SERVICE_URL = /^https?:\/\/[^/\s]+(\/\S*)?$/i
 
 export interface LoginAnswer {
   code: number | string
@@ -32,15 +32,19 @@ function isText(value: unknown): value is string {
 
 /**
  * Whether a server list entry can be offered and stored: the login form with the password goes
- * to its `serviceUrl`, so only an absolute http(s) address ending in "/" will do.
+ * to its `serviceUrl`, so only an absolute http(s) address will do.
  */
 export function isServerEntry(entry: unknown): entry is ServerEntry {
   return isRecord(entry) && isText(entry.deptName) && typeof entry.serviceUrl === 'string' && SERVICE_URL.test(entry.serviceUrl)
 }
 
-/** The entries of a server list answer that can be offered, in their order. */
+/**
+ * The entries of a server list answer that can be offered, in their order, each address ending
+ * in "/" so the one stored is the one the catalog paths are joined to.
+ */
 export function usableServers(list: unknown): ServerEntry[] {
-  return Array.isArray(list) ? list.filter(isServerEntry) : []
+  if (!Array.isArray(list)) return []
+  return list.filter(isServerEntry).map((entry) => (entry.serviceUrl.endsWith('/') ? entry : { ...entry, serviceUrl: `${entry.serviceUrl}/` }))
 }
 
 /**
