@@ -74,6 +74,9 @@ describe('push click', () => {
     ['an empty part', '123--456'],
     ['a blank part', ' -1-456'],
     ['a record', { id: 1 }],
+    ['JSON text holding two "-"', '{"x":"1731201-1-459"}'],
+    ['a record id carrying a query', '1&mktype=0-1-5'],
+    ['a part of other signs', '123-1-45.6'],
   ])('should refuse a %s payload with a toast and no request', async (_case, payload) => {
     logIn()
     fake.push.click({ payload })
@@ -87,13 +90,6 @@ describe('push click', () => {
     fake.push.click({ payload: '123-1-456' })
     await runTime(PUSH_OPEN_DELAY_MS)
     expect(fake.log).toEqual(['toast 数据有误，请重新登录'])
-  })
-
-  it('should URL-encode the record id into the query', async () => {
-    logIn()
-    fake.push.click({ payload: '1&mktype=0-1-5' })
-    await runTime(PUSH_OPEN_DELAY_MS)
-    expect(fake.log.at(-1)).toBe('navigateTo pages/dailyInspection/road/detail?uid=1%26mktype%3D0&mktype=1')
   })
 
   it.each([

@@ -30,12 +30,18 @@ export interface PushPayload {
   messageId: string
 }
 
-/** Splits "record-kind-message"; anything but three non-empty parts is refused. */
+/** "record-kind-message", each part of digits and letters only. */
+const PAYLOAD = /^([0-9A-Za-z]+)-([0-9A-Za-z]+)-([0-9A-Za-z]+)$/
+
+/**
+ * Reads "record-kind-message"; anything else is refused, a text that merely holds two "-" (a JSON
+ * record, a query) included, since its last part would be marked handled as a message id.
+ */
 export function parsePushPayload(payload: unknown): PushPayload | null {
   if (typeof payload !== 'string') return null
-  const parts = payload.split('-')
-  if (parts.length !== 3 || parts.some((p) => p.trim() === '')) return null
-  const [recordId, kind, messageId] = parts
+  const parts = PAYLOAD.exec(payload)
+  if (!parts) return null
+  const [, recordId, kind, messageId] = parts
   return { recordId, kind, messageId }
 }
 
