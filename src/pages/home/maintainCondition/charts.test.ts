@@ -29,7 +29,7 @@ describe('roadEvaluationOption', () => {
     expect(option.color).toEqual(['#21a3ff', '#68d4b2', '#f0d487', '#f9b878', '#fa9474'])
   })
 
-  it('should stack the grades, put the rate on the second axis and match rows by name in the list order', () => {
+  it('should stack the grades, put the rate on the second axis and pair each row with its department by name', () => {
     const option = drawn(
       roadEvaluationOption({
         deptNames: ['白沙县', null, '青溪县'],
@@ -46,8 +46,8 @@ describe('roadEvaluationOption', () => {
       ['差', 'bar', '1'],
       ['优良路率', 'line', 1],
     ])
-    expect(option.series[0].data).toEqual([10, 20])
-    expect(option.series[5].data).toEqual([85.2, 0])
+    expect(option.series[0].data).toEqual([20, 10])
+    expect(option.series[5].data).toEqual([0, 85.2])
     expect(option.yAxis[1]).toEqual({ type: 'value', name: '单位 %', min: 0, max: 100, interval: 20, axisLabel: { formatter: '{value} ' } })
     expect(option.yAxis[0]).toMatchObject({ name: '单位 km', min: 0, max: 20000, interval: 4000 })
   })
@@ -63,6 +63,25 @@ describe('roadEvaluationOption', () => {
   ])('should plot the rate %j as %j', (rate, plotted) => {
     const option = drawn(roadEvaluationOption({ deptNames: ['a'], evaluteSurveyVoList: [row('a', rate)] }))
     expect(option.series[5].data).toEqual([plotted])
+  })
+})
+
+describe('departments and their rows', () => {
+  // a value placed by position stood under a neighbour's name: 云岭县's 30 km under 白沙县
+  it.each([
+    ['rows in axis order', ['白沙县', '云岭县'], [row('白沙县', '1%', 10), row('云岭县', '2%', 30)], [10, 30], [1, 2]],
+    ['rows out of order', ['白沙县', '云岭县', '青溪县'], [row('青溪县', '3%', 50), row('云岭县', '2%', 30), row('白沙县', '1%', 10)], [10, 30, 50], [1, 2, 3]],
+    ['a department without a row', ['白沙县', '云岭县'], [row('云岭县', '2%', 30)], [null, 30], [null, 2]],
+    ['a department listed twice in the rows', ['云岭县'], [row('云岭县', '2%', 30), row('云岭县', '9%', 99)], [30], [2]],
+    ['rows of departments off the axis', ['云岭县'], [row(null, '9%', 99), row('外县', '9%', 99), row('云岭县', '2%', 30)], [30], [2]],
+  ])('should draw each figure under its own department with %s', (_case, deptNames, rows, excellent, rate) => {
+    const road = drawn(roadEvaluationOption({ deptNames, evaluteSurveyVoList: rows }))
+    expect(road.xAxis[0].data).toEqual(deptNames)
+    expect(road.series[0].data).toEqual(excellent)
+    expect(road.series[5].data).toEqual(rate)
+    const bridgeRows = rows.map((r) => ({ deptName: r.deptName, oneLevelBridgeTotal: r.excellentMileage }))
+    const bridge = drawn(bridgeEvaluationOption({ deptNames, evaluteSurveyVoList: bridgeRows }))
+    expect(bridge.series[0].data).toEqual(excellent)
   })
 })
 

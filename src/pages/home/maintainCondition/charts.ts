@@ -75,10 +75,24 @@ function categoriesOf(deptNames: unknown, dropEmpty: boolean): string[] {
     .map(String)
 }
 
-/** The rows of the departments on the axis, in the list's own order. */
-function matchedRows(rows: unknown, categories: string[]): Bag[] {
-  const names = new Set(categories)
-  return listOf(rows).map(bagOf).filter((row) => names.has(String(row.deptName)))
+/**
+ * For each department on the axis, its own row found by name (the first when the list repeats it),
+ * or undefined when the list has none: the answer's rows come in any order and may miss a
+ * department, so a value placed by position would stand under a neighbour's name.
+ */
+function rowsByCategory(rows: unknown, categories: string[]): Array<Bag | undefined> {
+  const byName = new Map<string, Bag>()
+  for (const row of listOf(rows).map(bagOf)) {
+    const name = row.deptName
+    if (name === null || name === undefined) continue
+    if (!byName.has(String(name))) byName.set(String(name), row)
+  }
+  return categories.map((name) => byName.get(name))
+}
+
+/** One value per category; a department without a row has no bar (null draws nothing). */
+function seriesData(rows: Array<Bag | undefined>, value: (row: Bag) => unknown): unknown[] {
+  return rows.map((row) => (row ? value(row) : null))
 }
 
 /**
@@ -88,10 +102,10 @@ function matchedRows(rows: unknown, categories: string[]): Bag[] {
 export function roadEvaluationOption(data?: unknown): ChartOption {
   const answer = bagOf(data)
   const categories = data === undefined ? [] : categoriesOf(answer.deptNames, false)
-  const rows = matchedRows(answer.evaluteSurveyVoList, categories)
+  const rows = rowsByCategory(answer.evaluteSurveyVoList, categories)
   const series = [
-    ...ROAD_GRADES.map(([name, field]) => ({ name, type: 'bar', stack: '1', data: rows.map((row) => row[field]) })),
-    { name: RATE_SERIES, type: 'line', yAxisIndex: 1, data: rows.map((row) => rateValue(row.excellentRoadRate)) },
+    ...ROAD_GRADES.map(([name, field]) => ({ name, type: 'bar', stack: '1', data: seriesData(rows, (row) => row[field]) })),
+    { name: RATE_SERIES, type: 'line', yAxisIndex: 1, data: seriesData(rows, (row) => rateValue(row.excellentRoadRate)) },
   ]
   const legend = data === undefined ? { bottom: 5 } : { type: 'scroll', bottom: 5 }
   return barFrame(categories, legend, [valueAxis('单位 km'), valueAxis('单位 %', 100, 20, '{value} ')], series, EVALUATION_COLORS)
@@ -100,8 +114,8 @@ export function roadEvaluationOption(data?: unknown): ChartOption {
 export function bridgeEvaluationOption(data: unknown): ChartOption {
   const answer = bagOf(data)
   const categories = categoriesOf(answer.deptNames, true)
-  const rows = matchedRows(answer.evaluteSurveyVoList, categories)
-  const series = BRIDGE_CLASSES.map(([name, field]) => ({ name, type: 'bar', stack: '1', data: rows.map((row) => row[field]) }))
+  const rows = rowsByCategory(answer.evaluteSurveyVoList, categories)
+  const series = BRIDGE_CLASSES.map(([name, field]) => ({ name, type: 'bar', stack: '1', data: seriesData(rows, (row) => row[field]) }))
   return barFrame(categories, { bottom: 5 }, [valueAxis('单位 座')], series, EVALUATION_COLORS)
 }
 

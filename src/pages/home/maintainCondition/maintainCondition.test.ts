@@ -154,6 +154,17 @@ describe('pages/home/maintainCondition: evaluation tabs', () => {
     expect(fake.log.slice(-2)).toEqual(['hideLoading', 'toast 网络错误'])
   })
 
+  it('should read "--" for a total the survey lacks, on both evaluation tabs', async () => {
+    arrange()
+    fake.http.reply(ROAD, roadSurvey({ excellentMileage: 1, totalMileage: null }))
+    fake.http.reply(BRIDGE, { data: { code: 200, data: { evaluteSurvey: { xbridgeTotal: 5 }, deptNames: [], evaluteSurveyVoList: [] } } })
+    page = await openPage(MaintainCondition)
+    expect(vm().cardTitle).toBe('县道调查--条，评定里程--km')
+    vm().changeTab(1)
+    await page.flush()
+    expect(vm().cardTitle).toBe('临江市完成--座农村公路桥梁定检工作')
+  })
+
   it('should take the indicator down when the survey answer lacks its record', async () => {
     arrange()
     page = await openPage(MaintainCondition)

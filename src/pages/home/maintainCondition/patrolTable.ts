@@ -21,6 +21,9 @@ const SURVEY_CARDS: Record<string, { row: 'top' | 'bottom'; name: string; compan
 
 const shown = (value: unknown) => (isEmptyFigure(value) ? '0' : value)
 
+/** A count of a title that the answer lacks reads "--", never "undefined". */
+export const titleFigure = (value: unknown): unknown => (isEmptyFigure(value) ? '--' : value)
+
 /**
  * The cards of a road evaluation survey in the order the answer carries its fields. A row the
  * answer holds none of is absent, so the page keeps what that row showed before.
