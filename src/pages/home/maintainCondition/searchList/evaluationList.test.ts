@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { filtersOf, listBody, mergeRows, pageOf } from './evaluationList'
+import { filtersOf, listBody, pageOf } from './evaluationList'
 import { displayValue, evaluationDetail } from './searchItemInfo/detailRows'
 
 const filters = { selectYear: '2025', selectQuarter: '三季度', selectRegion: 32, selectRegionText: '临江市', searchVal: '', evaluteLevel: '' }
@@ -25,10 +25,6 @@ describe('evaluation list', () => {
     expect(pageOf('1', { records: [{ id: 1 }], total: 1 }).rows).toEqual([])
   })
 
-  it('should keep the first row of each id in list order', () => {
-    const merged = mergeRows([{ id: 1, n: 'a' }, { id: 2 }], [{ id: 2, n: 'b' }, { id: 3 }, { id: 3, n: 'c' }])
-    expect(merged).toEqual([{ id: 1, n: 'a' }, { id: 2 }, { id: 3 }])
-  })
 })
 
 describe('evaluation detail', () => {
@@ -40,6 +36,12 @@ describe('evaluation detail', () => {
     ['mqi', 0, '--'],
     ['mqi', null, '--'],
     ['mqi', 91.5, '91.5'],
+    ['assessmentMileage', 8.100000000000001, '8.1'],
+    ['managementMileage', '12.3456', '12.346'],
+    ['assessmentMileage', 8.1, '8.1'],
+    ['pci', 88.99999999999999, '89'],
+    ['lineCode', 'X001', 'X001'],
+    ['year', 2025, '2025'],
   ])('should show %s %j as %s', (field, value, shown) => expect(displayValue(field, value)).toBe(shown))
 
   it('should keep the field order and make one open section per record', () => {

@@ -1,5 +1,5 @@
 // The evaluation search list as data: the filters handed over by the overview, the body of each
-// list kind, and the merge of a page into the rows held (first row of each id kept, in order).
+// list kind, and a page's rows as the list holds them.
 import { api } from '@/utils/api'
 import { EVALUATION_PAGE_SIZE } from '@/utils/settings'
 
@@ -82,17 +82,7 @@ export function pageOf(type: ListType, data: unknown): ListPage {
   }
 }
 
-/**
- * The rows held with a page appended, keeping the first row of each id in list order. One pass
- * over both lists; the rows are frozen, since the list only shows them.
- */
-export function mergeRows(held: readonly EvaluationRow[], fresh: readonly EvaluationRow[]): EvaluationRow[] {
-  const seen = new Set(held.map((row) => row.id))
-  const merged = held.slice()
-  for (const row of fresh) {
-    if (seen.has(row.id)) continue
-    seen.add(row.id)
-    merged.push(Object.freeze({ ...row }))
-  }
-  return merged
+/** A page's rows frozen, since the list only shows them and so need not watch them. */
+export function frozenRows(rows: readonly EvaluationRow[]): EvaluationRow[] {
+  return rows.map((row) => Object.freeze({ ...row }))
 }

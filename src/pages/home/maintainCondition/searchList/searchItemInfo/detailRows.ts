@@ -1,7 +1,7 @@
 // A road evaluation as the detail page shows it: the basic rows in the answer's field order and one
 // section per evaluation record, each with its own quarter.
 
-import { recordOf as bagOf } from '@/components/statFrame/figures'
+import { readNumber, recordOf as bagOf } from '@/components/statFrame/figures'
 
 export interface DetailRow {
   label: string
@@ -33,6 +33,10 @@ const LABELS: Record<string, string> = {
   bci: 'bci',
   tci: 'tci',
 }
+/** Mileages (km) and condition indices: figures that a sum on the server may leave as 8.100000000000001. */
+const FIGURE_FIELDS = new Set(['managementMileage', 'assessmentMileage', 'mqi', 'pqi', 'pci', 'rqi', 'sci', 'bci', 'tci'])
+/** Kilometres are kept to the metre, and no index carries more places. */
+const FIGURE_PLACES = 3
 const SECTIONS_FIELD = 'evaluteMap'
 const EMPTY = '--'
 const ROAD_CLASSES: Record<string, string> = { X: '县', Y: '乡' }
@@ -43,7 +47,10 @@ const isBlank = (value: unknown) => value === undefined || value === null || val
 
 export function displayValue(field: string, value: unknown): string {
   if (field === 'type') return isBlank(value) ? EMPTY : (ROAD_CLASSES[String(value)] ?? VILLAGE)
-  return isBlank(value) || value === 0 || value === '0' ? EMPTY : String(value)
+  if (isBlank(value) || value === 0 || value === '0') return EMPTY
+  const figure = FIGURE_FIELDS.has(field) ? readNumber(value) : undefined
+  // at most three places, and no trailing zeros added: 8.1 stays 8.1
+  return figure === undefined ? String(value) : String(Number(figure.toFixed(FIGURE_PLACES)))
 }
 
 const rowsOf = (record: Bag, skip?: string): DetailRow[] =>
