@@ -8,7 +8,7 @@ import DatePicker from '@/components/datePicker/DatePicker.vue'
 import List from './list.vue'
 import Screen from './screen.vue'
 import Detail from './detail.vue'
-import DetailShow, { REPORT_LOAD_DELAY_MS } from './detailShow.vue'
+import DetailShow from './detailShow.vue'
 import { handlingRefusal, reportLatLng, reportPage } from './groupReports'
 
 const S = 'http://a.test/'
@@ -286,25 +286,17 @@ describe('pages/groupManagement/detailShow', () => {
     },
   })
   const open = async (fields: Record<string, unknown>) => {
-    vi.useFakeTimers()
     fake.http.reply(INFO, detail(fields))
     page = await openPage(DetailShow, { id: '7009' })
-    expect(asked(INFO)).toEqual([])
-    vi.advanceTimersByTime(REPORT_LOAD_DELAY_MS)
-    await page.flush()
   }
   const text = () => page!.wrapper.text()
 
-  it('should start from the stored map addresses and an empty frame, then place the report at lat, lng', async () => {
-    vi.useFakeTimers()
+  it('should ask the report at once under its mask, then show it and place it at lat, lng', async () => {
     fake.http.reply(INFO, detail({}))
     page = await openPage(DetailShow, { id: '7009' })
-    expect(page.vm.sender).toMatchObject({ type: '', mapUrl: 'http://gis.test/tile/{z}/{y}/{x}', clickMapUrl: 'http://gis.test' })
-    expect(text()).toContain('--')
-    expect(text()).toContain('附件')
-    vi.advanceTimersByTime(REPORT_LOAD_DELAY_MS)
-    await page.flush()
-    expect(asked(INFO)).toEqual([{ qmGroupManageId: '7009' }])
+    expect(fake.log.slice(0, 3)).toEqual(['loading 加载中', `POST ${INFO} {"qmGroupManageId":"7009"}`, 'hideLoading'])
+    expect(page.vm.sender).toMatchObject({ mapUrl: 'http://gis.test/tile/{z}/{y}/{x}', clickMapUrl: 'http://gis.test' })
+    expect(text()).toContain('坑槽')
     expect(page.vm.sender).toMatchObject({ type: 'point', pointLat: [32.1, 120.5], center: [32.1, 120.5], zoomLevel: 12 })
   })
 
@@ -326,24 +318,19 @@ describe('pages/groupManagement/detailShow', () => {
   })
 
   it('should take its mask along when left while the report loads', async () => {
-    vi.useFakeTimers()
     fake.http.reply(INFO, { hang: true })
     page = await openPage(DetailShow, { id: '7009' })
-    vi.advanceTimersByTime(REPORT_LOAD_DELAY_MS)
-    await page.flush()
     expect(fake.log.at(-1)).toBe(`POST ${INFO} {"qmGroupManageId":"7009"}`)
     await page.unload()
     page = undefined
     expect(fake.log.at(-1)).toBe('hideLoading')
   })
 
-  it('should keep the empty frame when the detail fails, and ask nothing after leaving', async () => {
-    vi.useFakeTimers()
+  it('should keep the empty frame and take the mask down when the detail fails', async () => {
     fake.http.reply(INFO, { fail: 'request:fail' })
     page = await openPage(DetailShow, { id: '7009' })
-    await page.unload()
-    page = undefined
-    vi.advanceTimersByTime(REPORT_LOAD_DELAY_MS)
-    expect(asked(INFO)).toEqual([])
+    expect(fake.log.filter((line) => line.includes('oading'))).toEqual(['loading 加载中', 'hideLoading'])
+    expect(text()).toContain('--')
+    expect(page.vm.sender).toMatchObject({ type: '' })
   })
 })
