@@ -28,3 +28,25 @@ export function sexText(sex: unknown): string {
 export function orNone(value: unknown): string {
   return value === undefined || value === null || value === '' ? '无' : String(value)
 }
+
+export interface EditRow {
+  label: string
+  value: string
+}
+
+const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+/**
+ * The rows of the profile edit form: the logged-in user's own values, from the stored login record
+ * until the server's profile has come, never another person's.
+ */
+export function editRows(user: { username?: unknown; nickname?: unknown; orgName?: unknown }, profile?: UserProfile): EditRow[] {
+  const account = profile?.sysUser ?? {}
+  return [
+    { label: '登录账号', value: textOf(account.username ?? user.username) },
+    { label: '姓名', value: textOf(account.nickname ?? user.nickname) },
+    { label: '单位', value: textOf(account.orgName ?? user.orgName) },
+    { label: '职位', value: textOf(account.duty) },
+    { label: '角色', value: textOf(profile?.roleName) },
+  ]
+}
