@@ -30,8 +30,12 @@ export function nameAndCode(row: ProjectRow): [string, string] {
 
 export const badgeOf = (row: ProjectRow): string => BADGES[row.flag] ?? ''
 
-/** Second line of a nearby or list card. */
-export const distanceLine = (row: ProjectRow): string => `${text(row.distance)}公里 | ${text(row.deptName)}`
+/**
+ * Second line of a nearby or list card. Only the nearby list's rows carry a distance: a row without
+ * one shows its area alone, not "公里" with no figure before it.
+ */
+export const distanceLine = (row: ProjectRow): string =>
+  text(row.distance).trim() === '' ? text(row.deptName) : `${text(row.distance)}公里 | ${text(row.deptName)}`
 
 /** A finished project takes no more reports. */
 export const takesReports = (row: ProjectRow): boolean => text(row.status) !== '2'

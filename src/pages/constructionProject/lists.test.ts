@@ -7,6 +7,7 @@ import { AT_END, MIDDLE, scrollArea, textsOf } from '@/components/testSupport'
 import { useConstructionProjectStore } from '@/store/constructionProject'
 import { BACK_AFTER_TOAST_MS } from '@/utils/settings'
 import { thisYear } from '@/utils/util'
+import { distanceLine } from '@/components/construction/projectRows'
 import ProjectList from './list.vue'
 import NearbyList from './nearbyList.vue'
 
@@ -53,6 +54,23 @@ describe('pages/constructionProject/list', () => {
     await page.flush()
     expect(fake.log.at(-1)).toBe('navigateBack 1')
     expect(store.getDrawerMapData).toEqual(row(2))
+  })
+
+  it('should show the area alone on a card of the full search, whose rows carry no distance', async () => {
+    fake.http.reply(PROJECTS, ok([row(1, { distance: undefined })], 1))
+    page = await openPage(ProjectList, { params: JSON.stringify({ category: '0', year: '2025' }) })
+    expect(textsOf(page.wrapper, '.project-card__line')).toEqual(['青溪县'])
+  })
+
+  it.each([
+    [{ distance: 0.35 }, '0.35公里 | 青溪县'],
+    [{ distance: 0 }, '0公里 | 青溪县'],
+    [{ distance: '2.1' }, '2.1公里 | 青溪县'],
+    [{ distance: '' }, '青溪县'],
+    [{ distance: null }, '青溪县'],
+    [{ distance: 1, deptName: undefined }, '1公里 | '],
+  ])('should read a card of %j as %j', (fields, line) => {
+    expect(distanceLine(row(1, fields as Partial<ProjectRow>))).toBe(line)
   })
 
   it('should ask nothing and say so when the record cannot be read', async () => {

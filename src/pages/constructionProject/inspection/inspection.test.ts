@@ -29,9 +29,9 @@ describe('pages/constructionProject/inspection', () => {
     expect(page.wrapper.findAll('img').map((i) => i.attributes('src'))).toEqual(Array(4).fill(INSPECTION_PICTURE_URL))
   })
 
-  it('should show the first sample date in each picker and send nothing on 提交 or 取消', async () => {
+  it('should show the first sample date or unit in each picker and send nothing on 提交 or 取消', async () => {
     const page = await openPage(Renovate, { id: '' })
-    expect(page.wrapper.findAll('.value-picker__text').map((t) => t.text())).toEqual(Array(3).fill('2021-05-06'))
+    expect(page.wrapper.findAll('.value-picker__text').map((t) => t.text())).toEqual(['2021-05-06', 'Qelmor公路事业发展中心', '2021-05-06'])
     await page.wrapper.find('.bottom-button__confirm').trigger('click')
     await page.wrapper.find('.bottom-button__cancle').trigger('click')
     await page.flush()
