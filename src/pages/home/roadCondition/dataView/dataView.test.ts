@@ -26,6 +26,16 @@ describe('pages/home/roadCondition/dataView', () => {
     expect(fake.log).toEqual([])
   })
 
+  it.each(['javascript:alert(document.cookie)', 'JavaScript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', '//evil.test/x'])(
+    'should hand no web view the address %j, and send nothing',
+    async (exportUrl) => {
+      const page = await openPage(DataView, { exportUrl })
+      expect(page.vm.url).toBe('')
+      expect(frame(page).exists()).toBe(false)
+      expect(fake.log).toEqual([])
+    },
+  )
+
   it.each([
     ['1', ROAD_EXPORT],
     ['2', BRIDGE_EXPORT],
