@@ -139,7 +139,10 @@ describe('pages/constructionProject/projectProgress/edit: submission', () => {
   it('should check the week, send the cleaned report and go back 1000 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openNew()
+    fake.log.length = 0
     await tapSubmit()
+    const indicator = fake.log.filter((l) => l.startsWith('loading') || l === 'hideLoading' || l.startsWith('POST'))
+    expect(indicator.map((l) => l.split(' {')[0])).toEqual(['loading 提交中... nomask', `POST ${WEEK}`, `POST ${UPDATE}`, 'hideLoading', 'hideLoading'])
     expect(bodyOf(WEEK)).toEqual([{ projectId: '101', projectType: '1', reportDate: '2024-05-06' }])
     const [sent] = bodyOf(UPDATE) as ProgressReport[]
     expect(sent).toMatchObject({ projectId: '101', projectType: '1', projectRework: '1', baseFinish: '1' })
