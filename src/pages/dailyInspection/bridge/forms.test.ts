@@ -6,7 +6,7 @@ import { WEATHER_MINI_URL } from '@/utils/settings'
 import { gcj02towgs84 } from '@/utils/coords'
 import Add from './add.vue'
 import ReturnAdd from './returnAdd.vue'
-import { ADD, DICT, HANDLE, INFO, UPLOAD, bodiesTo, replyDictionaries, signIn, storedRecord } from './testFixtures'
+import { ADD, DICT, HANDLE, INFO, S, UPLOAD, bodiesTo, replyDictionaries, signIn, storedRecord } from './testFixtures'
 import type { ImageItem } from '@/components/imageUpload/types'
 import type { ComponentRow } from './bridgeRecord'
 
@@ -266,5 +266,36 @@ describe('pages/dailyInspection/bridge/returnAdd', () => {
     await vi.advanceTimersByTimeAsync(1500)
     expect(vm().typeList[0].text).toBe('桥面系@#有@#完好@#@#')
     expect(vm().rclist[0].text).toBe('结构变异@#否@#@#')
+  })
+})
+
+describe('pages/dailyInspection/bridge/add: a report whose add got no answer', () => {
+  const NLIST = `${S}maintenance/patrolbridge/nlist`
+  const row = { id: 'b9', checkDate: '2024-05-06', bridgeCode: 'B1', bridgeName: '南河大桥' }
+
+  it.each([
+    ['names the listed report and sends no second one on 不再提交', [row], false, 1, '记录已在服务器上'],
+    ['sends again at once when the day lists no report of that bridge', [{ ...row, bridgeCode: 'B7' }], undefined, 2, '提交成功'],
+  ])('%s', async (_case, rows, resend, adds, toast) => {
+    // with menu grants stored, a lost connection is a failure of the call, not the end of the session
+    fake.storage.set('roleList', [{ menuId: 14 }])
+    fake.http.reply(ADD, { fail: 'request:fail connection reset' })
+    page = await openPage(Add, {})
+    fillValid()
+    fake.positioning.nextFix(FIX)
+    fake.ui.answerModal(true)
+    await tapSubmit()
+    expect([bodiesTo(fake, ADD).length, vm().lock.held]).toEqual([1, false])
+    fake.http.reply(ADD, { data: { code: 200, msg: '成功' } })
+    fake.http.reply(NLIST, { data: { code: 200, rows, total: rows.length } })
+    fake.positioning.nextFix(FIX)
+    fake.ui.answerModal(...(resend === undefined ? [true] : [true, resend]))
+    await tapSubmit()
+    expect(bodiesTo(fake, NLIST)[0]).toMatchObject({ checkDateStart: '2024-05-06', checkDateEnd: '2024-05-06', mineUserId: '27' })
+    const asked = fake.log.filter((l) => l.startsWith('modal 提示|上次提交未收到服务器的回复'))
+    expect(asked.map((l) => l.includes('2024-05-06 南河大桥（B1）的桥梁巡查记录'))).toEqual(resend === undefined ? [] : [true])
+    expect([bodiesTo(fake, ADD).length, toasts().at(-1)]).toEqual([adds, toast])
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(fake.log).toContain('navigateBack 1')
   })
 })
