@@ -125,6 +125,15 @@ describe('demo server', () => {
     await expect(fetch(`${demo.url}/gateway/admin/service/queryServiceList`)).rejects.toThrow()
   })
 
+  it('should store the record and then drop the connection under the lost fault', async () => {
+    const { data } = await logIn('inspector', 'patrol123')
+    await control('fault', { path: 'maintenance/qmPatrolRoad/add', fault: 'lost', times: 1 })
+    const record = { qmPatrolRoadRecord: { patrolDateString: '2024-05-06', patrolPersons: '王建国' }, qmPatrolLineList: [], isTemSave: 0 }
+    await expect(postJson(data.token, 'maintenance/qmPatrolRoad/add', record)).rejects.toThrow()
+    const saves = await (await postJson(data.token, 'maintenance/qmPatrolRoad/toTemSavePatrolList', { pageNum: 1, pageSize: 10 })).json()
+    expect(saves.rows[0]).toMatchObject({ patrolDate: '2024-05-06 00:00:00', patrolPersons: '王建国' })
+  })
+
   it('should refuse a fault kind it does not know', async () => {
     const res = await fetch(`${demo.url}/__demo/fault`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path: 'auth/token/appLogin', fault: 'slow' }) })
     expect(await res.json()).toMatchObject({ code: 400 })

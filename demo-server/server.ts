@@ -88,6 +88,10 @@ async function faulted(fault: Fault, answer: () => Promise<Reply | typeof STREAM
       return { body: '' }
     case 'drop':
       return undefined
+    case 'lost':
+      // the request is handled (a record is stored), then the connection breaks before the answer
+      await answer()
+      return undefined
     case 'delay':
       await wait(fault.delayMs ?? DEFAULT_DELAY_MS)
       return answer()

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http'
 
-export type FaultKind = '401' | '1401' | '1402' | 'text200' | 'fail' | 'nonjson' | 'empty' | 'delay' | 'drop'
-export const FAULT_KINDS: readonly FaultKind[] = ['401', '1401', '1402', 'text200', 'fail', 'nonjson', 'empty', 'delay', 'drop']
+export type FaultKind = '401' | '1401' | '1402' | 'text200' | 'fail' | 'nonjson' | 'empty' | 'delay' | 'drop' | 'lost'
+export const FAULT_KINDS: readonly FaultKind[] = ['401', '1401', '1402', 'text200', 'fail', 'nonjson', 'empty', 'delay', 'drop', 'lost']
 
 export interface Fault {
   fault: FaultKind
