@@ -85,17 +85,20 @@ describe('mapList', () => {
     expect(fake.log.at(-1)).toBe('navigateTo pages/dailyInspection/bridge/detail?uid=b9&mktype=0')
   })
 
-  it('should empty the rows on a switch whose call fails, so no row opens as the wrong kind', async () => {
+  it('should keep the rows on a switch whose call fails, drawn and opened as the kind they are', async () => {
     mountPanel(MapList, { searchData: { type: 2 } })
     await settle()
     expect(rowTitles()).toEqual(['南河大桥 - Q1'])
+    fake.http.reply(EVENTS, { fail: 'request:fail' })
+    await tapText('道路')
+    expect(fake.log).toContain('toast request:fail')
     fake.positioning.nextFix({ fail: 'getLocation:fail' })
     await tapText('周边')
     expect(fake.log).toContain('toast 定位失败')
-    expect(rowTitles()).toEqual([])
-    fake.http.reply(EVENTS, { fail: 'request:fail' })
-    await tapText('桥梁')
-    expect(rowTitles()).toEqual([])
+    expect(rowTitles()).toEqual(['南河大桥 - Q1'])
+    expect(wrapper!.text()).not.toContain('隐患桩号')
+    await wrapper!.find('.event-row__body').trigger('click')
+    expect(fake.log.at(-1)).toBe('navigateTo pages/dailyInspection/bridge/detail?uid=b1&mktype=0')
   })
 
   it('should keep the rows when a reload of the same tab fails, and drop an overtaken answer', async () => {
