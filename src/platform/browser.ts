@@ -33,6 +33,7 @@ export async function installBrowserPlatform(options: BrowserPlatformOptions): P
     ui: createBrowserUi({
       displayUrl: (uri) => camera.displayUrl(uri),
       onBackPress: (listener) => (dialogTakesBackPress = listener),
+      pages: stack,
     }),
     pages: stack,
     http: createBrowserHttp(),

@@ -1,7 +1,12 @@
 import type { PlatformError } from './types'
 
-/** The error text of a request that ran past its time-out. */
-export const HTTP_TIMEOUT_TEXT = 'request:fail timeout'
+/**
+ * The error texts of a request that got no answer and of one that ran past its time-out. The
+ * client shows them as they stand, so they speak to the user; the browser's own reason goes to
+ * the console.
+ */
+export const NETWORK_DOWN_TEXT = '网络连接出错，请检查网络后重试'
+export const HTTP_TIMEOUT_TEXT = '网络连接超时，请稍后重试'
 /** The error texts of a download the caller aborted and of a sheet, pick or scan the user dismissed. */
 export const DOWNLOAD_ABORTED_TEXT = 'downloadFile:fail abort'
 export const ACTION_SHEET_CANCEL_TEXT = 'showActionSheet:fail cancel'

@@ -8,6 +8,8 @@ import type { Component, ComponentPublicInstance } from 'vue'
 import type { BackPressSource } from '@/platform/types'
 import { callHook, type PageHookName } from '@/platform/pages/hooks'
 import { installGlobals } from '@/app/install'
+import { ui } from '@/platform'
+import type { UiFake } from '@/platform/ui/fake'
 
 export type PageInstance = ComponentPublicInstance & Record<string, unknown>
 
@@ -87,6 +89,9 @@ export async function openPage(page: Component, query: Record<string, string> = 
       callHook(this, 'onShow')
     },
   }
+  // the feedback fake learns which page is on top: a loading indicator belongs to its page
+  const pageOrder = (ui as Partial<UiFake>).pageOrder
+  const pageId = pageOrder?.open()
   const wrapper = mount(page, {
     global: { plugins: [createPinia(), { install: installGlobals }], mixins: [openHooks] },
   }) as unknown as VueWrapper<PageInstance>
@@ -108,6 +113,7 @@ export async function openPage(page: Component, query: Record<string, string> = 
     hide: async () => void (await run('onHide')),
     async unload() {
       await run('onUnload')
+      if (pageId !== undefined) pageOrder?.unload(pageId)
       wrapper.unmount()
       openPages.delete(wrapper)
     },

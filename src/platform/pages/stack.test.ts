@@ -255,3 +255,46 @@ describe('page host', () => {
     await vi.waitFor(() => expect(routes()).toEqual(['pages/home/home']))
   })
 })
+
+describe('page stack and the page whose code runs', () => {
+  /** A page whose method, called from its own timer, reports the page the stack names as running. */
+  const timed = fakePage('timed', {
+    methods: {
+      whoRuns() {
+        log.push(`timed runs as ${stack.currentPage() === timedId() ? 'itself' : 'another page'}`)
+      },
+    },
+  })
+  const timedId = () => stack.alive.find((s) => s.route === 'pages/timed')?.id
+
+  it('should name a covered page as running while its method runs, and the top page otherwise', async () => {
+    stack = createPageStack({ ...CONFIG, pages: [...CONFIG.pages, entry('pages/timed', {}, timed)] })
+    host.unmount()
+    host = mount(PageHost, { props: { stack } })
+    await openStack('pages/login/login', 'pages/timed', 'pages/a')
+    const vm = stack.getCurrentPages()[1].$vm as unknown as { whoRuns(): void }
+    vm.whoRuns()
+    expect(log).toEqual(['timed runs as itself'])
+    expect(stack.currentPage()).toBe(stack.topPage())
+    expect(stack.topPage()).not.toBe(timedId())
+  })
+
+  it('should tell its listeners when the top page changes and when a page is unloaded', async () => {
+    await openStack('pages/login/login')
+    const seen: string[] = []
+    let aId = 0
+    stack.onPagesChange(() => seen.push(`${stack.top?.route} a:${stack.isAlive(aId)}`))
+    await stack.navigateTo('pages/a')
+    aId = stack.topPage()!
+    await stack.navigateBack()
+    // the leaving page is off the top first, then gone
+    expect(seen.slice(-2)).toEqual(['pages/login/login a:true', 'pages/login/login a:false'])
+  })
+
+  it('should show the top page again when the app returns to the foreground, and only it', async () => {
+    await openStack('pages/home/home', 'pages/a')
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => false })
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(log).toEqual(['a.show'])
+  })
+})

@@ -3,7 +3,7 @@
 // the stack decides the rest. Operations run one at a time in call order, so two quick
 // navigations cannot interleave.
 
-import { computed, markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue'
+import { computed, markRaw, reactive, watch, type Component, type ComponentPublicInstance } from 'vue'
 import { errorReason, platformError } from '../errors'
 import type { BackPressSource, PageEntry, PageRecord, PagesFacility, PageStackConfig } from '../types'
 import { callHook } from './hooks'
@@ -42,6 +42,17 @@ export interface PageStack extends PagesFacility {
   pageMounted(id: number): void
   pageFailed(id: number, err: unknown): void
   onHistory(listener: (change: HistoryChange) => void): () => void
+  /**
+   * The page whose code runs now: the page of the hook or method under way, else the top page
+   * (a tap, a widget's answer). Null on an empty stack.
+   */
+  currentPage(): number | null
+  topPage(): number | null
+  isAlive(id: number): boolean
+  /** Called whenever the top page changes or a page is unloaded. */
+  onPagesChange(listener: () => void): () => void
+  /** The app has come back to the foreground: the top page shows again, as on the phone. */
+  foreground(): void
 }
 
 type PageVm = ComponentPublicInstance & Record<string, unknown>
@@ -65,13 +76,23 @@ export function createPageStack(config: PageStackConfig): PageStack {
   const mounts = new Map<number, Deferred>()
   const tabSlots = new Map<string, number>()
   const historyListeners = new Set<(change: HistoryChange) => void>()
+  const changeListeners = new Set<() => void>()
   let nextId = 1
+  /** The page whose hook or method is running, while it runs. */
+  let running = 0
   let shownId = 0
   let tail: Promise<unknown> = Promise.resolve()
 
   const slot = (id: number): PageSlot | undefined => state.alive.find((s) => s.id === id)
   const stackIds = computed(() => (state.baseId ? [state.baseId, ...state.pushedIds] : [...state.pushedIds]))
   const top = computed(() => slot(state.arrivingId || (stackIds.value.at(-1) ?? 0)) ?? null)
+  watch(
+    () => [top.value?.id, state.alive.length],
+    () => {
+      for (const listener of changeListeners) listener()
+    },
+    { flush: 'sync' },
+  )
 
   function serial<T>(op: () => Promise<T>): Promise<T> {
     const run = tail.then(op)
@@ -83,9 +104,33 @@ export function createPageStack(config: PageStackConfig): PageStack {
     for (const listener of historyListeners) listener(change)
   }
 
+  /** Runs page code as page `id`'s: what it raises (a loading indicator) belongs to that page. */
+  function asPage<T>(id: number, run: () => T): T {
+    const outer = running
+    running = id
+    try {
+      return run()
+    } finally {
+      running = outer
+    }
+  }
+
   function hook(id: number, name: Parameters<typeof callHook>[1], ...args: unknown[]): unknown {
     const vm = vms.get(id)
-    return vm ? callHook(vm, name, ...args) : undefined
+    return vm ? asPage(id, () => callHook(vm, name, ...args)) : undefined
+  }
+
+  /**
+   * A page's methods run as its own wherever they are called from: its timers, position
+   * callbacks and answers call them while another page may lie on top.
+   */
+  function ownMethods(id: number, vm: PageVm): void {
+    const ctx = (vm.$ as unknown as { ctx: Record<string, unknown> }).ctx
+    for (const name of Object.keys(vm.$options.methods ?? {})) {
+      const method = ctx[name]
+      if (typeof method !== 'function') continue
+      ctx[name] = (...args: unknown[]) => asPage(id, () => (method as (...a: unknown[]) => unknown)(...args))
+    }
   }
 
   function reveal(id: number): void {
@@ -323,6 +368,7 @@ export function createPageStack(config: PageStackConfig): PageStack {
       const s = slot(id)
       if (!s) return
       vms.set(id, vm as PageVm)
+      ownMethods(id, vm as PageVm)
       hook(id, 'onLoad', { ...s.options })
     },
     pageMounted: (id) => mounts.get(id)?.resolve(),
@@ -330,6 +376,17 @@ export function createPageStack(config: PageStackConfig): PageStack {
     onHistory(listener) {
       historyListeners.add(listener)
       return () => historyListeners.delete(listener)
+    },
+    currentPage: () => running || top.value?.id || null,
+    topPage: () => top.value?.id ?? null,
+    isAlive: (id) => vms.has(id),
+    onPagesChange(listener) {
+      changeListeners.add(listener)
+      return () => changeListeners.delete(listener)
+    },
+    foreground() {
+      const id = top.value?.id
+      if (id && shownId === id) hook(id, 'onShow')
     },
   }
   return stack

@@ -90,6 +90,24 @@ describe('browser feedback', () => {
     expect(shown).toEqual(['保存失败'])
   })
 
+  it.each([
+    ['a loading opened and hidden', () => (ui.showLoading({ title: '提交中', mask: true }), ui.hideLoading())],
+    ['a toast still up', () => ui.toast({ title: '请填写关闭原因' })],
+    ['a loading still up', () => ui.showLoading({ title: '提交中', mask: true })],
+  ])('should report a toast shown within 100 ms after %s, without waiting for its transition', async (_label, before) => {
+    before()
+    await settleTime()
+    const called = Date.now()
+    const shownAt = await new Promise<number>((resolve) => ui.toast({ title: '提交成功', icon: 'success', success: () => resolve(Date.now()) }))
+    expect(shownAt - called).toBeLessThan(100)
+    expect(await overlayText()).toBe('提交成功')
+  })
+
+  it('should show toasts raised together as one, in order', async () => {
+    for (const name of ['路1', '桥3', '安防4']) ui.toast({ title: `${name}数据异常，未加载` })
+    expect(await overlayText()).toBe('路1数据异常，未加载\n桥3数据异常，未加载\n安防4数据异常，未加载')
+  })
+
   it('should close a loading on hideLoading', async () => {
     ui.showLoading({ title: '获取定位' })
     ui.hideLoading()

@@ -1,19 +1,20 @@
 // Feedback on Vant: toasts, the loading indicator, dialogs, the action sheet and picture preview.
-// Vant keeps a single toast, which gives us the one shared overlay: a toast replaces an open
-// loading indicator, and hideLoading closes the overlay only while it still shows a loading.
-// Vant also keeps a single dialog; ./settle makes both answer every caller exactly once.
+// Vant keeps a single toast, which gives us the one shared overlay (./overlay holds its rules:
+// when a toast counts as shown, whose page a loading indicator belongs to). Vant also keeps a
+// single dialog; ./settle makes it answer every caller exactly once.
 // The dialog, the picture preview and the action sheet load on first use: the login page shows
-// none of them unless a question comes.
+// none of them unless a question comes. One that cannot load (no network) says so.
 
 import 'vant/lib/index.css'
 import './feedback.css'
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import type { DialogOptions, ToastType } from 'vant'
 import { TOAST_DURATION_MS } from '@/utils/settings'
-import { ACTION_SHEET_CANCEL_TEXT, platformError } from '../errors'
+import { ACTION_SHEET_CANCEL_TEXT, errorReason, NETWORK_DOWN_TEXT, platformError } from '../errors'
 import type { ElementRect, ModalOptions, ToastIcon, UiFacility } from '../types'
 import { rpxToPx } from './layout'
-import { createDialogQueue, createToastSettler, type DialogDisplay } from './settle'
+import { createOverlay, type OverlayDisplay, type OverlayPages } from './overlay'
+import { createDialogQueue, type DialogDisplay } from './settle'
 import { CANCEL_TEXT, CONFIRM_TEXT } from './texts'
 
 const TOAST_TYPES: Record<ToastIcon, ToastType> = { none: 'text', success: 'success', error: 'fail' }
@@ -22,6 +23,8 @@ const TOAST_TYPES: Record<ToastIcon, ToastType> = { none: 'text', success: 'succ
 export const DIALOG_Z_INDEX = 100000
 /** The preview could not load (the network dropped before its first use). */
 const PREVIEW_FAILED_TEXT = '图片预览打开失败'
+/** A frame at 60 Hz: the latest a drawn toast reports, also where the browser draws no frames (a hidden tab). */
+const FRAME_MS = 16
 
 type DialogCalls = typeof import('vant/es/dialog/function-call')
 
@@ -31,7 +34,7 @@ type DialogCalls = typeof import('vant/es/dialog/function-call')
  * own (a tab switch closing the pages above), which are no back press; the user's back press
  * closes it through `close`, and answers a question still waiting for the dialog to load.
  */
-function vantDialog(): { display: DialogDisplay; close(): void } {
+function vantDialog(unavailable: () => void): { display: DialogDisplay; close(): void } {
   let calls: DialogCalls | undefined
   let waiting: ((confirm: null) => void) | undefined
   const show = ({ showDialog }: DialogCalls, options: ModalOptions, answer: (confirm: boolean | null) => void) => {
@@ -64,9 +67,13 @@ function vantDialog(): { display: DialogDisplay; close(): void } {
           waiting = undefined
           show(loaded, options, answer)
         },
-        () => {
-          if (waiting === answer) waiting = undefined
-          answer(null) // could not be shown: cancel
+        (err: unknown) => {
+          console.warn('the dialog could not load', errorReason(err))
+          if (waiting !== answer) return
+          waiting = undefined
+          // the user is told why nothing was asked; the caller takes it as cancel
+          unavailable()
+          answer(null)
         },
       )
     },
@@ -88,12 +95,38 @@ export interface BrowserUiOptions {
    * a listener answering true has taken the press, and the pages stay.
    */
   onBackPress?: (listener: () => boolean) => void
+  /** The page stack, which tells whose page a loading indicator is. */
+  pages?: OverlayPages
 }
 
-export function createBrowserUi({ displayUrl, host = window, onBackPress }: BrowserUiOptions): UiFacility {
-  let showing: 'toast' | 'loading' | null = null
-  const toasts = createToastSettler()
-  const dialog = vantDialog()
+function vantOverlay(host: Window & typeof globalThis): OverlayDisplay {
+  return {
+    toast({ title, icon, duration, mask, position }, closed) {
+      showToast({ message: title, type: TOAST_TYPES[icon] ?? 'text', duration, forbidClick: mask, position, onClose: closed })
+    },
+    loading(title, mask) {
+      showLoadingToast({ message: title, duration: 0, forbidClick: mask })
+    },
+    close: () => closeToast(),
+    afterDraw(drawn) {
+      // Vue draws the toast before the next frame; a hidden tab draws no frames, so the timer
+      // stands in for it
+      let reported = false
+      const report = () => {
+        if (reported) return
+        reported = true
+        drawn()
+      }
+      host.requestAnimationFrame(report)
+      host.setTimeout(report, FRAME_MS)
+    },
+  }
+}
+
+export function createBrowserUi({ displayUrl, host = window, onBackPress, pages }: BrowserUiOptions): UiFacility {
+  const overlay = createOverlay(vantOverlay(host), { duration: TOAST_DURATION_MS }, pages)
+  const unavailable = () => overlay.toast({ title: NETWORK_DOWN_TEXT })
+  const dialog = vantDialog(unavailable)
   const dialogs = createDialogQueue(dialog.display)
   // a back press answers the question shown with cancel, and only that, as the phone's back key does
   onBackPress?.(() => {
@@ -103,40 +136,20 @@ export function createBrowserUi({ displayUrl, host = window, onBackPress }: Brow
   })
 
   const facility: UiFacility = {
-    toast({ title, icon = 'none', duration = TOAST_DURATION_MS, mask = false, position = 'middle', success }) {
-      // Vant's one toast, when already open (a toast or a loading), only changes its text and
-      // never reports "opened" again; callers waiting for the toast to show would wait forever.
-      const replacing = showing !== null
-      const shown = toasts.open(success)
-      showing = 'toast'
-      showToast({
-        message: title,
-        type: TOAST_TYPES[icon] ?? 'text',
-        duration,
-        forbidClick: mask,
-        position,
-        onOpened: shown,
-        onClose: () => {
-          if (showing === 'toast') showing = null
-        },
-      })
-      if (replacing) setTimeout(shown)
-    },
-    showLoading({ title, mask = false }) {
-      toasts.replaced()
-      showing = 'loading'
-      showLoadingToast({ message: title, duration: 0, forbidClick: mask })
-    },
-    hideLoading() {
-      if (showing !== 'loading') return
-      showing = null
-      closeToast()
-    },
+    toast: (options) => overlay.toast(options),
+    showLoading: (options) => overlay.showLoading(options),
+    hideLoading: () => overlay.hideLoading(),
     modal(options) {
       return dialogs.ask(options)
     },
     async actionSheet({ itemList, title }) {
-      const { openActionSheet } = await import('./actionSheet')
+      let openActionSheet: typeof import('./actionSheet').openActionSheet
+      try {
+        ;({ openActionSheet } = await import('./actionSheet'))
+      } catch (err) {
+        unavailable()
+        throw platformError(`showActionSheet:fail ${errorReason(err)}`)
+      }
       const index = await openActionSheet(host.document, itemList, title)
       if (index === null) throw platformError(ACTION_SHEET_CANCEL_TEXT)
       return { tapIndex: index }

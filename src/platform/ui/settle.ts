@@ -1,52 +1,13 @@
-// Feedback that always settles. The phone's feedback is one toast and one dialog: a second toast
-// takes over the first before it has opened (its "opened" never comes), and a dialog closed by
-// something other than its buttons (a back press) never answers. Callers wait on both (a failed
-// request rejects once its toast shows, the session-expired routine waits for its question), so a
-// lost answer leaves a mask, a submit lock or the expiry guard up for good. The browser's Vant
-// display and the test fake both settle through these two, so the tests go through the same rules.
+// Questions that always settle. The phone has one dialog, and one closed by something other than
+// its buttons (a back press) never answers. Callers wait on it (the session-expired routine waits
+// for its question, a form for its submit question), so a lost answer leaves a mask, a submit lock
+// or the expiry guard up for good. The browser's Vant display and the test fake both settle
+// through this queue, so the tests go through the same rules.
 
 import type { ModalOptions, ModalResult } from '../types'
 
 const CONFIRMED: ModalResult = { confirm: true, cancel: false }
 const CANCELLED: ModalResult = { confirm: false, cancel: true }
-
-export interface ToastSettler {
-  /**
-   * Registers a toast about to show and returns its "shown" callback, which runs `success` once.
-   * A toast still waiting to open when the next one comes is reported shown at that moment:
-   * it has been on screen as long as it ever will be.
-   */
-  open(success?: () => void): () => void
-  /** Another kind of feedback (the loading indicator) took the toast's place. */
-  replaced(): void
-}
-
-export function createToastSettler(): ToastSettler {
-  let waiting: (() => void) | null = null
-
-  function release(): void {
-    const shown = waiting
-    waiting = null
-    // after the caller's own call has returned, as an opened toast would report
-    if (shown) setTimeout(shown)
-  }
-
-  return {
-    open(success) {
-      release()
-      let reported = false
-      const shown = () => {
-        if (reported) return
-        reported = true
-        if (waiting === shown) waiting = null
-        success?.()
-      }
-      waiting = shown
-      return shown
-    },
-    replaced: release,
-  }
-}
 
 /** Shows one dialog and calls `answer` with confirm true or false, or with null when it was closed any other way. */
 export type DialogDisplay = (options: ModalOptions, answer: (confirm: boolean | null) => void) => void
