@@ -98,10 +98,10 @@ export function isSessionExpired(err: unknown): err is SessionExpiredError {
 
 // ---------------------------------------------------------------- envelope reading
 
-/** The numeric value of a code given as a number or as digit text; nothing else reads as a code. */
+/** The numeric value of a code given as a number or as whole-number text; nothing else reads as a code. */
 function readCode(code: unknown): number | undefined {
   if (typeof code === 'number') return Number.isFinite(code) ? code : undefined
-  if (typeof code === 'string' && /^\d+$/.test(code.trim())) return Number(code.trim())
+  if (typeof code === 'string' && /^-?\d+$/.test(code.trim())) return Number(code.trim())
   return undefined
 }
 
@@ -337,10 +337,12 @@ async function reloadMenuGrants(userId: unknown, token: string): Promise<void> {
  * (with the toast, unless `quiet`).
  */
 async function settle<T>(body: unknown, quiet = false): Promise<ResponseEnvelope<T>> {
-  if (!isRecord(body)) return fail(NETWORK_ERROR_TEXT, body, quiet)
-  const code = readCode(body.code)
-  if (code !== undefined && EXPIRED_CODES.includes(code)) return expired()
-  if (code !== undefined && SUCCESS_CODES.includes(code)) return body as ResponseEnvelope<T>
+  const code = isRecord(body) ? readCode(body.code) : undefined
+  // an answer without a code the client can read (a proxy's page, {"msg":"操作成功"}) is no
+  // envelope: nothing says the server did what was asked, so its message is not the user's
+  if (!isRecord(body) || code === undefined) return fail(NETWORK_ERROR_TEXT, body, quiet)
+  if (EXPIRED_CODES.includes(code)) return expired()
+  if (SUCCESS_CODES.includes(code)) return body as ResponseEnvelope<T>
   return fail(messageOf(body) || NETWORK_ERROR_TEXT, body, quiet)
 }
 

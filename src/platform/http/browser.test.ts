@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { HTTP_TIMEOUT_TEXT } from '../errors'
+import { HTTP_TIMEOUT_TEXT, NETWORK_DOWN_TEXT } from '../errors'
 import { createBrowserHttp } from './browser'
 
 type Call = { url: string; init: RequestInit }
@@ -84,11 +84,11 @@ describe('browser http request', () => {
     await outcome
   })
 
-  it('should reject with request:fail and the reason when the network fails', async () => {
+  it('should reject with a text a person reads when the network fails, and the browser\'s reason in the console', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     answerWith(() => Promise.reject(new TypeError('Failed to fetch')))
-    await expect(createBrowserHttp().request({ url: 'http://s/a', method: 'GET' })).rejects.toEqual({
-      errMsg: 'request:fail Failed to fetch',
-    })
+    await expect(createBrowserHttp().request({ url: 'http://s/a', method: 'GET' })).rejects.toEqual({ errMsg: NETWORK_DOWN_TEXT })
+    expect(warn).toHaveBeenCalledWith('request:fail Failed to fetch')
   })
 })
 

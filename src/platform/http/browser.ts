@@ -1,9 +1,10 @@
 // HTTP on fetch. The platform contract is the phone's: every failure rejects with an errMsg text
-// (the client shows it), a time-out carries HTTP_TIMEOUT_TEXT, and the answer body comes back
+// (the client shows it as it stands, so a lost connection reads NETWORK_DOWN_TEXT and a time-out
+// HTTP_TIMEOUT_TEXT, with the browser's reason in the console), and the answer body comes back
 // parsed when it is JSON and as text otherwise.
 
 import { NETWORK_TIMEOUT_MS } from '@/utils/settings'
-import { errorReason, HTTP_TIMEOUT_TEXT, platformError } from '../errors'
+import { errorReason, HTTP_TIMEOUT_TEXT, NETWORK_DOWN_TEXT, platformError } from '../errors'
 import type { DownloadTask, HttpFacility, HttpRequest, HttpResponse } from '../types'
 import { lazyPart, withPart } from '../lazy'
 
@@ -117,7 +118,11 @@ export async function guarded<T>(prefix: string, ms: number | undefined, job: (d
   } catch (err) {
     if (d.timedOut) throw platformError(HTTP_TIMEOUT_TEXT)
     if (err && typeof err === 'object' && 'errMsg' in err) throw err
-    throw platformError(`${prefix}:fail ${errorReason(err, 'network error')}`)
+    const reason = `${prefix}:fail ${errorReason(err, 'network error')}`
+    // fetch fails with a TypeError only when no answer came (no network, a refused connection)
+    if (!(err instanceof TypeError)) throw platformError(reason)
+    console.warn(reason)
+    throw platformError(NETWORK_DOWN_TEXT)
   } finally {
     d.done()
   }
