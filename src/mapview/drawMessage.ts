@@ -131,8 +131,17 @@ function sameId(a: unknown, b: unknown): boolean {
   return present(a) && present(b) && String(a).trim() === String(b).trim()
 }
 
+/** Fields that tell two events of one patrol record apart; a field the wanted event lacks is no condition. */
+const ROAD_EVENT_FIELDS = ['id', 'diseasesLng'] as const
+
+/**
+ * Whether a marker's event is the wanted one: a bridge event by its record id, a road event by its
+ * patrol record and, since one record may report several events, by its own id and position.
+ */
 function matches(wanted: MapEvent, shown: MapEvent): boolean {
-  return isBridgeEvent(wanted) ? sameId(wanted.id, shown.id) : sameId(wanted.patrolId, shown.patrolId)
+  if (isBridgeEvent(wanted)) return sameId(wanted.id, shown.id)
+  if (!sameId(wanted.patrolId, shown.patrolId)) return false
+  return ROAD_EVENT_FIELDS.every((field) => wanted[field] === undefined || wanted[field] === null || wanted[field] === '' || sameId(wanted[field], shown[field]))
 }
 
 /** Closes the popups (and, when asked, the tooltips) that the group's members hold or are. */
@@ -148,9 +157,10 @@ function shijianPoint(ctx: DrawContext, message: MapMessage): void {
   closeOverlays(ctx.group, false)
   const wanted = message.content
   if (!wanted || typeof wanted !== 'object') return
-  for (const { marker, event } of ctx.eventMarkers.markers()) {
-    if (matches(wanted, event)) marker.openTooltip()
-  }
+  const shown = ctx.eventMarkers.markers()
+  // the page hands over the event record that the marker holds; a copy is matched by its fields
+  const own = shown.filter(({ event }) => event === wanted)
+  for (const { marker } of own.length ? own : shown.filter(({ event }) => matches(wanted, event))) marker.openTooltip()
 }
 
 /** The drawing of each message type that draws into a group ("restStart" is the view's own). */

@@ -2,60 +2,64 @@
 // markers of events that were not shown and removes those of events that left, so a refresh of
 // 10,000 events with a few changes touches a few markers.
 //
-// Leaflet's own marker registers two map listeners (and a third for zoom animation) when it is
-// added, and Leaflet scans a listener list before adding to it: with thousands of markers every
-// addition and removal grows slower. These markers register none; their set moves them all from
-// one listener per map event.
-//
-// They also stand in a pane of their own: a patroller refresh adds and removes a few markers and
-// opens a tooltip, which has the browser lay the page out; with the events among those markers it
-// would lay out thousands of them at every refresh.
+// The markers are pictures painted on one canvas (Leaflet's canvas renderer) rather than one page
+// element each: with thousands of elements the browser spends a pan or a panel opening laying out
+// and compositing every one of them. The canvas stands in a pane of its own under the other
+// markers and the tapped road's line, so the patrollers and the locate pin stay above the events
+// and their taps reach them. A marker takes a tap inside its picture's square, opens its tooltip as
+// a picture marker does, and holds its event.
 
 import L from 'leaflet'
 import { DRAW_OPTIONS } from './drawMessage'
-import { blankEventIcon, eventIcon } from './icons'
+import { EVENT_MARKER_SIZE, eventPicture, type EventPicture } from './eventPictures'
 import { eventKey, eventPosition, eventStyle } from './eventStyle'
 import { plainTextElement } from './plainText'
 import type { MapEvent } from './types'
 
-// The parts of Leaflet's marker that it keeps to itself and that this subclass calls.
+const HALF = EVENT_MARKER_SIZE / 2
+/** Share of the map size drawn beyond each edge, so that a short pan shows drawn events at once. */
+const CANVAS_PADDING = 0.5
+
+// The parts of Leaflet's canvas renderer and circle marker that it keeps to itself and that the
+// event markers use or override.
+interface CanvasInternals {
+  _ctx: CanvasRenderingContext2D
+  _drawing: boolean
+  _map: L.Map | null
+  _redrawBounds: L.Bounds | null
+  _redrawRequest: number | null
+  _redraw(): void
+}
 interface MarkerInternals {
-  _zoomAnimated: boolean
-  _initIcon(): void
-  _removeIcon(): void
-  _removeShadow(): void
-  _animateZoom(e: L.ZoomAnimEvent): void
-  update(): void
+  _point: L.Point
+  _pxBounds: L.Bounds
+  _renderer: CanvasInternals
+  _empty(): boolean
 }
 
-/** A marker that leaves its moves to the set that holds it. */
-class EventMarker extends L.Marker {
+/** One event as a picture on the event canvas. */
+class EventMarker extends L.CircleMarker {
   event: MapEvent
-  constructor(latlng: L.LatLngExpression, options: L.MarkerOptions, event: MapEvent) {
+  constructor(latlng: L.LatLngExpression, options: L.CircleMarkerOptions, event: MapEvent, private picture: EventPicture | null) {
     super(latlng, options)
     this.event = event
   }
-  onAdd(map: L.Map): this {
+
+  _updateBounds(): void {
     const self = this as unknown as MarkerInternals
-    self._zoomAnimated = self._zoomAnimated && map.options.markerZoomAnimation !== false
-    self._initIcon()
-    self.update()
-    return this
+    self._pxBounds = new L.Bounds(self._point.subtract([HALF, HALF]), self._point.add([HALF, HALF]))
   }
-  onRemove(): this {
+
+  _updatePath(): void {
     const self = this as unknown as MarkerInternals
-    self._removeIcon()
-    self._removeShadow()
-    return this
+    const renderer = self._renderer
+    const bitmap = this.picture?.bitmap
+    if (!renderer._drawing || !bitmap || self._empty()) return
+    renderer._ctx.drawImage(bitmap, self._point.x - HALF, self._point.y - HALF, EVENT_MARKER_SIZE, EVENT_MARKER_SIZE)
   }
-  getEvents(): Record<string, L.LeafletEventHandlerFn> {
-    return {}
-  }
-  animateZoom(e: L.ZoomAnimEvent): void {
-    ;(this as unknown as MarkerInternals)._animateZoom(e)
-  }
-  reposition(): void {
-    ;(this as unknown as MarkerInternals).update()
+
+  _containsPoint(point: L.Point): boolean {
+    return (this as unknown as MarkerInternals)._pxBounds.contains(point)
   }
 }
 
@@ -65,13 +69,16 @@ export function tappedEvent(event: MapEvent): MapEvent {
   return { ...event, intype: style.label, isfinStr: style.stateText }
 }
 
-/** The pane of the event markers, above the other markers. */
+/** The pane of the event canvas, under the overlay pane's lines and the markers. */
 export const EVENT_PANE = 'mapEventPane'
 const EVENT_PANE_CLASS = 'map-event-pane'
 
 export class EventMarkers {
   private shown = new Map<string, EventMarker[]>()
   private list: unknown = null
+  private renderer: L.Canvas
+  /** Pictures still loading; the canvas is drawn again as each arrives. */
+  private waiting = new Set<EventPicture>()
 
   constructor(
     private map: L.Map,
@@ -79,8 +86,7 @@ export class EventMarkers {
     private onTap: (event: MapEvent) => void,
   ) {
     if (!map.getPane(EVENT_PANE)) map.createPane(EVENT_PANE).classList.add(EVENT_PANE_CLASS)
-    map.on('zoom viewreset', this.update, this)
-    map.on('zoomanim', this.animate, this)
+    this.renderer = L.canvas({ pane: EVENT_PANE, padding: CANVAS_PADDING })
   }
 
   /** Whether `list` is the list the markers were last drawn from. */
@@ -125,8 +131,8 @@ export class EventMarkers {
   }
 
   /** The markers shown, each with the event it stands for. */
-  markers(): Array<{ marker: L.Marker; event: MapEvent }> {
-    const all: Array<{ marker: L.Marker; event: MapEvent }> = []
+  markers(): Array<{ marker: L.Layer; event: MapEvent }> {
+    const all: Array<{ marker: L.Layer; event: MapEvent }> = []
     this.shown.forEach((markers) => markers.forEach((marker) => all.push({ marker, event: marker.event })))
     return all
   }
@@ -139,8 +145,8 @@ export class EventMarkers {
   }
 
   detach(): void {
-    this.map.off('zoom viewreset', this.update, this)
-    this.map.off('zoomanim', this.animate, this)
+    this.waiting.clear()
+    this.renderer.remove()
   }
 
   private create(event: MapEvent): EventMarker | null {
@@ -148,19 +154,35 @@ export class EventMarkers {
     if (!at) return null
     const style = eventStyle(event)
     // a class the map has no picture for still gets its tappable marker and its state tooltip
-    const icon = style.picture ? eventIcon(style.picture) : blankEventIcon()
-    const marker = new EventMarker(at, { icon, zIndexOffset: DRAW_OPTIONS.markerZIndexOffset, pane: EVENT_PANE }, event)
+    const picture = style.picture ? eventPicture(style.picture) : null
+    if (picture && !picture.bitmap) this.redrawWhenLoaded(picture)
+    const marker = new EventMarker(at, {
+      renderer: this.renderer,
+      pane: EVENT_PANE,
+      radius: HALF,
+      stroke: false,
+      fill: false,
+      // a tap on an event is not a tap on the road under it
+      bubblingMouseEvents: false,
+    }, event, picture)
     // the tooltip's element is built when it first opens, not for each of thousands of markers
     marker.bindTooltip(() => plainTextElement(style.label + style.stateText), DRAW_OPTIONS.tooltip)
     marker.on('click', () => this.onTap(tappedEvent(marker.event)))
     return marker
   }
 
-  private update(): void {
-    this.shown.forEach((markers) => markers.forEach((marker) => marker.reposition()))
-  }
-
-  private animate(e: L.ZoomAnimEvent): void {
-    this.shown.forEach((markers) => markers.forEach((marker) => marker.animateZoom(e)))
+  private redrawWhenLoaded(picture: EventPicture): void {
+    if (this.waiting.has(picture)) return
+    this.waiting.add(picture)
+    void picture.ready.then(() => {
+      if (!this.waiting.delete(picture)) return
+      const canvas = this.renderer as unknown as CanvasInternals
+      if (!canvas._map) return
+      // the whole canvas now, in place of a pending partial redraw, which would outlive a removal
+      L.Util.cancelAnimFrame(canvas._redrawRequest ?? 0)
+      canvas._redrawRequest = null
+      canvas._redrawBounds = null
+      canvas._redraw()
+    })
   }
 }

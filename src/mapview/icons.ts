@@ -27,9 +27,3 @@ export const locateIcon = (): L.Icon => pictureIcon(LOCATE_PICTURE, PIN_SIZE)
 export const staffIcon = (): L.Icon => pictureIcon(STAFF_PICTURE, PIN_SIZE)
 export const eventIcon = (picture: string): L.Icon => pictureIcon(picture, EVENT_SIZE)
 
-let blankEvent: L.DivIcon | null = null
-/** The box of an event marker whose class has no picture: nothing shows but its tooltip. */
-export function blankEventIcon(): L.DivIcon {
-  blankEvent ??= L.divIcon({ className: 'map-event-blank', html: '', iconSize: EVENT_SIZE })
-  return blankEvent
-}

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import L from 'leaflet'
 import { blankMapMessage } from '@/components/tileMap/sendMapMessage'
 import { platformFake } from '@/platform/fake'
 import { staticUrl } from '@/app/staticUrl'
+import { drawnPictures } from '@/test-support/canvas2d'
 import { STAFF_PICTURE } from './icons'
 import { TileMapView, type TileMapCallbacks } from './tileMapView'
 import type { MapEvent, MapMessage } from './types'
@@ -185,12 +186,53 @@ describe('TileMapView event markers', () => {
   const road = (patrolId: string, extra: Partial<MapEvent> = {}): MapEvent => ({ patrolId, matterType: '1', isFinish: '1', diseasesLng: '120.1,32.1', ...extra })
   const bridge = (id: string): MapEvent => ({ id, bridgeType: 'A', matterType: '2', isFinish: '0', lngLat: '120.2,32.2' })
 
-  it('should skip events without a position, drawing an unknown class as a blank marker with its state', () => {
-    const { send } = setUp({ layerSet: ['shijianTC'] })
-    const shijianlist = [road('r1'), road('r2', { diseasesLng: '' }), road('r3', { matterType: '9' }), bridge('b1')]
+  beforeEach(() => {
+    // happy-dom loads no pictures: these load at once
+    vi.stubGlobal('Image', class {
+      onload: (() => void) | null = null
+      set src(value: string) { Object.assign(this, { url: value }); queueMicrotask(() => this.onload?.()) }
+      get src() { return (this as unknown as { url: string }).url }
+    })
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+  })
+
+  /** A map of a phone's size, so that the canvas covers the events drawn near its centre. */
+  function sizedSetUp(extra: Partial<MapMessage>) {
+    const size = { clientWidth: 360, clientHeight: 640 }
+    const define = HTMLElement.prototype
+    const spies = Object.entries(size).map(([key, value]) => vi.spyOn(define, key as 'clientWidth', 'get').mockReturnValue(value))
+    const made = setUp({ center: [32.15, 120.15], ...extra })
+    spies.forEach((spy) => spy.mockClear())
+    return made
+  }
+  const eventLayers = (map: L.Map) => {
+    const found: L.CircleMarker[] = []
+    map.eachLayer((layer) => void (layer instanceof L.CircleMarker && found.push(layer)))
+    return found
+  }
+  const canvas = () => container.querySelector('.map-event-pane canvas') as HTMLCanvasElement
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(null)))
+  /** Taps the screen point of a position, shifted by `dx` px. */
+  function tapAt(map: L.Map, latlng: [number, number], dx = 0) {
+    const at = map.latLngToContainerPoint(latlng)
+    canvas().dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: at.x + dx, clientY: at.y }))
+  }
+
+  it('should paint one picture per event with a position on one canvas, centred on it, and no page element per event', async () => {
+    const { send, map } = sizedSetUp({ layerSet: ['shijianTC'] })
+    const shijianlist = [road('r1'), road('r2', { diseasesLng: '' }), road('r3', { matterType: '9', diseasesLng: '120.15,32.15' }), bridge('b1')]
     send({ type: 'dailShijian', shijianlist, useLayer: 'shijianTC' })
-    expect(markers()).toHaveLength(3)
-    expect(container.querySelectorAll('.map-event-blank')).toHaveLength(1)
+    await vi.waitFor(async () => {
+      await frame()
+      expect([...new Set(drawnPictures().map((d) => d.picture))]).toEqual([staticUrl('static/images/roadCondition/dlybwcl.png'), staticUrl('static/images/roadCondition/qljjycl.png')])
+    })
+    const at = map.latLngToLayerPoint([32.1, 120.1])
+    expect(drawnPictures()[0]).toMatchObject({ x: at.x - 20, y: at.y - 20, size: 40 })
+    expect(container.querySelectorAll('.leaflet-marker-icon')).toHaveLength(0)
+    expect(eventLayers(map)).toHaveLength(3)
+    // the event of a class without picture is drawn as nothing, yet opens its state
     send({ type: 'ShijianPoint', content: { patrolId: 'r3' }, useLayer: 'shijianTC' })
     expect(tooltips()).toEqual(['未完成'])
     // the page's events are read, never written
@@ -198,62 +240,61 @@ describe('TileMapView event markers', () => {
   })
 
   it('should add and remove only the markers of events that changed, and none at a base map switch', () => {
-    const { send, change } = setUp({ layerSet: ['shijianTC'] })
+    const { send, change, map } = sizedSetUp({ layerSet: ['shijianTC'] })
     const list = Array.from({ length: 100 }, (_, i) => road(`r${i}`, { diseasesLng: `${120 + i / 1000},32.1` }))
     send({ type: 'dailShijian', shijianlist: list, useLayer: 'shijianTC' })
-    const before = new Set(markers())
+    const before = new Set(eventLayers(map))
     change({ showWX: true })
-    expect(new Set(markers())).toEqual(before)
+    expect(new Set(eventLayers(map))).toEqual(before)
     const next = list.map((e, i) => (i === 7 ? { ...e, isFinish: 0 } : i === 8 ? { ...e, diseasesLng: '121,32' } : { ...e }))
     send({ type: 'dailShijian', shijianlist: [...next, road('r-new')], useLayer: 'shijianTC' })
-    const after = [...markers()]
+    const after = eventLayers(map)
     expect(after).toHaveLength(101)
     expect(after.filter((m) => !before.has(m))).toHaveLength(3)
   })
 
   it('should keep two markers for two events of one record at one place, and drop what else the group held', () => {
-    const { send } = setUp({ layerSet: ['shijianTC'] })
+    const { send, map } = sizedSetUp({ layerSet: ['shijianTC'] })
     send({ type: 'point', pointLat: [32, 120], useLayer: 'shijianTC' })
     send({ type: 'dailShijian', shijianlist: [road('r1'), road('r1')], useLayer: 'shijianTC' })
-    expect(markers()).toHaveLength(2)
+    expect(eventLayers(map)).toHaveLength(2)
+    expect(container.querySelectorAll('.leaflet-marker-icon')).toHaveLength(0)
     send({ type: 'dailShijian', shijianlist: [road('r1')], useLayer: 'shijianTC' })
-    expect(markers()).toHaveLength(1)
+    expect(eventLayers(map)).toHaveLength(1)
   })
 
-  it('should stand the events in a pane of their own, apart from the patrollers a refresh replaces', () => {
-    const { send } = setUp({ layerSet: ['shijianTC', 'peopleTC'] })
+  it('should draw the events on their own canvas, apart from the patrollers a refresh replaces', () => {
+    const { send } = sizedSetUp({ layerSet: ['shijianTC', 'peopleTC'] })
     send({ type: 'dailShijian', shijianlist: [road('r1'), bridge('b1')], useLayer: 'shijianTC' })
-    send({ type: 'points', pointLat: [{ latlng: [32, 120], name: 'a' }], useLayer: 'peopleTC' })
-    expect(container.querySelectorAll('.map-event-pane .leaflet-marker-icon')).toHaveLength(2)
+    send({ type: 'points', pointLat: [{ latlng: [32.1, 120.1], name: 'a' }], useLayer: 'peopleTC' })
+    expect(container.querySelectorAll('.map-event-pane canvas')).toHaveLength(1)
     expect(container.querySelectorAll('.leaflet-marker-pane .leaflet-marker-icon')).toHaveLength(1)
   })
 
-  it('should move its markers from one map listener however many it shows', () => {
-    const { send, map } = setUp({ layerSet: ['shijianTC'] })
-    const listeners = () => ((map as unknown as { _events: Record<string, unknown[]> })._events.zoom ?? []).length
-    send({ type: 'dailShijian', shijianlist: [road('r0')], useLayer: 'shijianTC' })
-    const one = listeners()
-    send({ type: 'dailShijian', shijianlist: Array.from({ length: 50 }, (_, i) => road(`r${i}`)), useLayer: 'shijianTC' })
-    expect(listeners()).toBe(one)
-    const marker = markers()[0] as HTMLElement
-    const at = marker.style.cssText
-    map.setZoom(15, { animate: false })
-    expect(marker.style.cssText).not.toBe(at)
-  })
-
-  it('should hand the tapped event with its label and state to sjMapClick', () => {
-    const { send, callbacks } = setUp({ layerSet: ['shijianTC'] })
+  it('should hand the tapped event with its label and state to sjMapClick, and not identify the road under it', () => {
+    const fake = platformFake()
+    fake.http.reply(/\/identify/, { data: { results: [] } })
+    const { send, map, callbacks } = sizedSetUp({ layerSet: ['shijianTC'] })
     send({ type: 'dailShijian', shijianlist: [road('r1')], useLayer: 'shijianTC' })
-    markers()[0].dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    tapAt(map, [32.1, 120.1], 19)
     expect(callbacks.sjMapClick).toHaveBeenCalledWith(expect.objectContaining({ patrolId: 'r1', intype: '道路一般事件', isfinStr: '未完成' }))
+    expect(tooltips()).toEqual(['道路一般事件未完成'])
+    expect(fake.http.requests).toHaveLength(0)
     send({ type: 'dailShijian', shijianlist: [road('r1', { createUsername: '新' })], useLayer: 'shijianTC' })
-    markers()[0].dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    tapAt(map, [32.1, 120.1])
     expect(callbacks.sjMapClick).toHaveBeenLastCalledWith(expect.objectContaining({ createUsername: '新' }))
+    // beside the picture the tap is the map's
+    tapAt(map, [32.1, 120.1], 21)
+    expect(callbacks.sjMapClick).toHaveBeenCalledTimes(2)
+    expect(fake.http.requests.map((r) => r.url)).toEqual([`${CLICK_URL}/identify`])
   })
 
   it.each([
     [{ bridgeType: 'A', id: 'b1' }, ['桥梁紧急事件已完成']],
-    [{ patrolId: 'r1' }, ['道路一般事件未完成']],
+    [{ patrolId: 'r1' }, ['道路一般事件未完成', '道路一般事件未完成']],
+    // a copy of one of a record's events opens that event's marker alone
+    [{ patrolId: 'r1', id: 'e2' }, ['道路一般事件未完成']],
+    [{ patrolId: 'r1', diseasesLng: '120.1,32.1' }, ['道路一般事件未完成']],
     [{ patrolId: 'nope' }, []],
     [{ bridgeType: 'A', id: 42 }, ['桥梁紧急事件已完成']],
     // a record without id is no match for the markers without one
@@ -261,11 +302,20 @@ describe('TileMapView event markers', () => {
     [{ bridgeType: 'A', id: '' }, []],
     [{}, []],
   ])('should open the tooltips matching %j on ShijianPoint', (content, shown) => {
-    const { send } = setUp({ layerSet: ['shijianTC'] })
+    const { send } = sizedSetUp({ layerSet: ['shijianTC'] })
     const noIds = [{ ...road(''), patrolId: undefined }, { ...bridge(''), id: undefined }]
-    send({ type: 'dailShijian', shijianlist: [road('r1'), bridge('b1'), bridge('42'), ...noIds], useLayer: 'shijianTC' })
+    const ofRecord = [road('r1', { id: 'e1' }), road('r1', { id: 'e2', diseasesLng: '120.12,32.12' })]
+    send({ type: 'dailShijian', shijianlist: [...ofRecord, bridge('b1'), bridge('42'), ...noIds], useLayer: 'shijianTC' })
     send({ type: 'ShijianPoint', content: content as MapEvent, useLayer: 'shijianTC' })
     expect(tooltips()).toEqual(shown)
+  })
+
+  it('should open the tooltip of the event handed over only, not of every event of its patrol record', () => {
+    const { send } = sizedSetUp({ layerSet: ['shijianTC'] })
+    const shijianlist = [road('1001', { id: 'e1' }), road('1001', { id: 'e2', matterType: '2', diseasesLng: '120.12,32.12' })]
+    send({ type: 'dailShijian', shijianlist, useLayer: 'shijianTC' })
+    send({ type: 'ShijianPoint', center: [32.12, 120.12], zoomLevel: 12, content: shijianlist[1], useLayer: 'shijianTC' })
+    expect(tooltips()).toEqual(['道路紧急事件未完成'])
   })
 })
 
