@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { platformFake, type PlatformFake } from '@/platform/fake'
 import type { FakeHttpAnswer, FakeHttpRequest } from '@/platform/http/fake'
 import type { ProjectRow } from '@/mapview/types'
@@ -11,15 +10,7 @@ import { thisYear } from '@/utils/util'
 import ProjectMap from './index.vue'
 
 // The map widget draws with Leaflet; here it only records what the page hands it.
-vi.mock('@/components/myMap/myMap.vue', () => ({
-  __esModule: true,
-  default: defineComponent({
-    name: 'MyMap',
-    props: { mapProjectLayerData: { type: Array, default: () => [] }, methond: { type: Object, default: () => ({}) } },
-    emits: ['selectFeature', 'baseLayerOk', 'toProjectDetail'],
-    render: () => h('div', { class: 'my-map-stub' }),
-  }),
-}))
+vi.mock('@/components/myMap/myMap.vue', () => import('@/pages/constructionProject/myMapStub'))
 
 const S = 'http://a.test/'
 const YEARS = `${S}constructionProject/common/queryYears`
@@ -148,6 +139,23 @@ describe('pages/constructionProject/index: start', () => {
 })
 
 describe('pages/constructionProject/index: year changes', () => {
+  it('should offer the years on a selector that opens on the year in force, and reload for another', async () => {
+    server({ [YEARS]: () => ok([LAST, NOW]) })
+    await open()
+    await layerOk()
+    const selector = page!.wrapper.findComponent({ name: 'ValuePicker' })
+    expect(selector.props('pickerList')).toEqual([{ key: 0, text: LAST }, { key: 1, text: NOW }])
+    expect(selector.props('defaultValue')).toBe(1)
+    expect(selector.find('.icon-button').text()).toBe(NOW)
+    await selector.trigger('click')
+    expect((selector.vm as unknown as { wheelValues: number[] }).wheelValues).toEqual([1])
+    fake.log.length = 0
+    ;(selector.vm as unknown as { onConfirm(e: { selectedIndexes: number[] }): void }).onConfirm({ selectedIndexes: [0] })
+    await page!.flush()
+    expect(selector.find('.icon-button').text()).toBe(LAST)
+    expect(requests().filter((line) => line.startsWith(`POST ${PROJECTS}`))).toEqual([`POST ${PROJECTS} {"year":"${LAST}","category":"3"}`])
+  })
+
   it('should drop the projects and dictionaries of a year left before they came', async () => {
     const held: Array<() => void> = []
     server({

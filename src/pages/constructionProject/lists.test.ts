@@ -7,6 +7,7 @@ import { AT_END, MIDDLE, scrollArea, textsOf } from '@/components/testSupport'
 import { useConstructionProjectStore } from '@/store/constructionProject'
 import { BACK_AFTER_TOAST_MS } from '@/utils/settings'
 import { thisYear } from '@/utils/util'
+import { gcj02towgs84 } from '@/utils/coords'
 import { distanceLine } from '@/components/construction/projectRows'
 import ProjectList from './list.vue'
 import NearbyList from './nearbyList.vue'
@@ -80,17 +81,19 @@ describe('pages/constructionProject/list', () => {
 })
 
 describe('pages/constructionProject/nearbyList', () => {
-  it('should take a fix before every page and ask 10 rows within 10 km of it, showing repeated rows twice', async () => {
+  it('should take a fix before every page and ask 10 rows within 10 km of it in WGS-84, showing repeated rows twice', async () => {
     fake.http.reply(NEARBY, (req) => (bodyOf(req).pageNum === 1 ? ok(rows(1, 10), 12) : ok([row(10), row(11)], 12)))
     fix(32.01, 120.02)
     page = await openPage(NearbyList, { year: '2025' })
     fix(32.03, 120.04)
     await toEnd()
+    const [lng1, lat1] = gcj02towgs84(120.02, 32.01)
+    const [lng2, lat2] = gcj02towgs84(120.04, 32.03)
     expect(fake.log.filter((line) => line === 'getLocation' || line.startsWith('POST'))).toEqual([
       'getLocation',
-      `POST ${NEARBY} {"pageNum":1,"pageSize":10,"category":"3","year":"2025","longitude":120.02,"latitude":32.01,"range":10}`,
+      `POST ${NEARBY} {"pageNum":1,"pageSize":10,"category":"3","year":"2025","longitude":${lng1},"latitude":${lat1},"range":10}`,
       'getLocation',
-      `POST ${NEARBY} {"pageNum":2,"pageSize":10,"category":"3","year":"2025","longitude":120.04,"latitude":32.03,"range":10}`,
+      `POST ${NEARBY} {"pageNum":2,"pageSize":10,"category":"3","year":"2025","longitude":${lng2},"latitude":${lat2},"range":10}`,
     ])
     expect(textsOf(page.wrapper, '.project-card__name')).toHaveLength(12)
     expect(textsOf(page.wrapper, '.project-card__line')[0]).toBe('0.1公里 | 青溪县')

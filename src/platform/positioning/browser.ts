@@ -1,5 +1,7 @@
 // Positioning in the browser. Phones here report GCJ-02 and the app converts every fix back to
 // WGS-84 itself, so the browser's WGS-84 fixes are shifted forward to GCJ-02 to look the same.
+// Every place a fix goes from here, and the datum it takes there, is listed with the one
+// conversion beside the single fix (src/utils/patrol/singleFix.ts).
 // The 'replay' source feeds a scripted route instead of the device (demo and browser tests).
 
 import { http } from '@/platform'

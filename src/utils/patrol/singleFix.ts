@@ -1,6 +1,27 @@
 // One position fix for a form (the patrol's first fix and exit report, a defect's position, a
 // bridge form, a sign-in): asked once, converted once from the phone's GCJ-02 to WGS-84, and
 // handed back as the forms carry it. A fix that does not come is an answer too, never a throw.
+//
+// The datum rule. The phone reports GCJ-02 whatever type a page asks for, while the servers, their
+// stored tracks and project lines, and the maps are WGS-84. So every fix that leaves the platform
+// (sent, measured, drawn or stored) goes through `toWgsFix` first, the one conversion, and nowhere
+// else. Where each fix goes, and the datum it takes there:
+// - patrol in progress (trackRecorder): every watch fix and the first and last fix, posted as a
+//   `TrackPoint` (maintenance/locus/setLocation), appended to the track `ponts`, summed into the
+//   mileage, drawn and kept in the autosave: WGS-84;
+// - patrol report form and road re-report: a defect's `diseasesLng`: WGS-84;
+// - bridge report and re-report forms: the event's `lngLat` and the reporter's `reportLngLat`: WGS-84;
+// - attendance sign-in (yinjiguanli/kaoqinAdd): `longitude` and `latitude`: WGS-84;
+// - bridge check-in (bridgeDingjian): `checkLngLat`, and the distance to the bridge, whose stored
+//   GCJ-02 point is converted with the same `gcj02towgs84`: both ends WGS-84;
+// - project map (constructionProject/index): the position marker among the WGS-84 project lines;
+//   nearby list (constructionProject/nearbyList): `longitude` and `latitude` the server measures
+//   each project's distance from: WGS-84;
+// - maintenance map and GIS tab: the position marker, the start marker and the nearby lists'
+//   `coordinate`: WGS-84;
+// - patrol start, 群管协管 handling, home weather: only the geocoded address is used, no coordinates;
+// - data collection hub: the readout shows the fix as the phone gives it (GCJ-02), the one place
+//   that takes no conversion, since nothing is sent, measured or drawn there.
 
 import { positioning } from '@/platform'
 import type { GeoAddress, PositionFix } from '@/platform'
