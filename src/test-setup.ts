@@ -6,5 +6,6 @@ import { installCanvas2d } from '@/test-support/canvas2d'
 
 beforeEach(() => {
   platformFake()
-  installCanvas2d()
+  // the demo server's tests run without a DOM
+  if (typeof HTMLCanvasElement !== 'undefined') installCanvas2d()
 })
