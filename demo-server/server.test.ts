@@ -125,11 +125,12 @@ describe('demo server', () => {
     await expect(fetch(`${demo.url}/gateway/admin/service/queryServiceList`)).rejects.toThrow()
   })
 
-  it('should store the record and then drop the connection under the lost fault', async () => {
+  it('should store the record and then break off its answer under the lost fault', async () => {
     const { data } = await logIn('inspector', 'patrol123')
     await control('fault', { path: 'maintenance/qmPatrolRoad/add', fault: 'lost', times: 1 })
     const record = { qmPatrolRoadRecord: { patrolDateString: '2024-05-06', patrolPersons: '王建国' }, qmPatrolLineList: [], isTemSave: 0 }
-    await expect(postJson(data.token, 'maintenance/qmPatrolRoad/add', record)).rejects.toThrow()
+    // the answer begins, so a browser does not send the request again by itself, then breaks off
+    await expect(postJson(data.token, 'maintenance/qmPatrolRoad/add', record).then((res) => res.text())).rejects.toThrow()
     const saves = await (await postJson(data.token, 'maintenance/qmPatrolRoad/toTemSavePatrolList', { pageNum: 1, pageSize: 10 })).json()
     expect(saves.rows[0]).toMatchObject({ patrolDate: '2024-05-06 00:00:00', patrolPersons: '王建国' })
   })

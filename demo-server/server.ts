@@ -72,8 +72,11 @@ function bearerUser(req: IncomingMessage, dept: string): string {
   return issued?.dept === dept ? issued.username : ''
 }
 
+/** An answer that breaks off after its first bytes. */
+const BROKEN = Symbol('broken')
+
 /** Applies a fault switch to a route's answer; undefined means the connection was dropped. */
-async function faulted(fault: Fault, answer: () => Promise<Reply | typeof STREAMED>): Promise<Reply | typeof STREAMED | undefined> {
+async function faulted(fault: Fault, answer: () => Promise<Reply | typeof STREAMED>): Promise<Reply | typeof STREAMED | typeof BROKEN | undefined> {
   switch (fault.fault) {
     case '401':
       return { status: 401, body: { ...EXPIRED, msg: fault.msg ?? EXPIRED.msg } }
@@ -89,9 +92,9 @@ async function faulted(fault: Fault, answer: () => Promise<Reply | typeof STREAM
     case 'drop':
       return undefined
     case 'lost':
-      // the request is handled (a record is stored), then the connection breaks before the answer
+      // the request is handled (a record is stored), then the answer breaks off
       await answer()
-      return undefined
+      return BROKEN
     case 'delay':
       await wait(fault.delayMs ?? DEFAULT_DELAY_MS)
       return answer()
@@ -136,6 +139,12 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
   const reply = fault ? await faulted(fault, answer) : await answer()
   if (reply === undefined) {
     req.socket.destroy()
+    return
+  }
+  if (reply === BROKEN) {
+    // the answer has begun, so a browser cannot quietly send the request again on a new connection
+    res.once('finish', () => req.socket.destroy())
+    send(res, { headers: { 'Content-Length': '64' }, body: '{"code":' })
     return
   }
   if (reply !== STREAMED) send(res, reply)
