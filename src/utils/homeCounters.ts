@@ -8,7 +8,7 @@ export interface WeatherAnswer {
   lives?: unknown
 }
 
-/** What home shows before a figure has arrived. */
+/** What home and the personal centre show before a figure has arrived. */
 export const NOT_YET = '--'
 
 const WEATHER_OK_STATUS = '1'

@@ -24,7 +24,7 @@ describe('pages/constructionSummary/reportForm', () => {
   ])('should export report %s with its body and preview the file', async (type, path, body) => {
     fake.http.reply(`${S}${path}`, { data: { code: 200, data: FILE } })
     const page = await openPage(ReportForm, { type, planYear: '2025', dept: '32' })
-    expect(fake.log).toEqual([`POST ${S}${path} ${body}`])
+    expect(fake.log).toEqual(['loading 报表生成中...', `POST ${S}${path} ${body}`, 'hideLoading', 'loading 加载中 nomask'])
     expect(page.wrapper.find('iframe').attributes('src')).toBe(retExportUrl(FILE))
   })
 
@@ -43,6 +43,7 @@ describe('pages/constructionSummary/reportForm', () => {
     fake.http.reply(`${S}constructionProject/constructionBridge/export`, { data: { code: 500, msg: '导出失败', data: null } })
     const refused = await openPage(ReportForm, { type: '2', planYear: '2025', dept: '32' })
     expect([refused.vm.url, refused.wrapper.text()]).toEqual(['', ''])
+    expect(fake.log.filter((line) => line.startsWith('loading') || line === 'hideLoading')).toEqual(['loading 报表生成中...', 'hideLoading'])
     fake.log.length = 0
     const unknown = await openPage(ReportForm, { type: '5', planYear: '2025', dept: '32' })
     expect(fake.log).toEqual([])

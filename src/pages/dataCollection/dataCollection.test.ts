@@ -23,6 +23,16 @@ describe('pages/dataCollection/dataCollection', () => {
     expect(fake.ui.toasts).toEqual([])
   })
 
+  it('should read "--" until the first fix has come, and for a value the fix lacks', async () => {
+    fake.positioning.nextFix({ fail: 'getLocation:fail' })
+    const page = await openPage(Hub)
+    const rows = () => page.wrapper.findAll('.readout__row').map((r) => r.text())
+    expect(rows()).toEqual(['经度:--海拔:--', '纬度:--精度:--', '坐标:--'])
+    fake.positioning.nextFix({ latitude: 32.0021, longitude: 120.0045, accuracy: 0, address })
+    await page.show()
+    expect(rows()).toEqual(['经度:120.0045海拔:--', '纬度:32.0021精度:0', '坐标:江苏省临江市青溪县中山路18号'])
+  })
+
   it('should open the collection map from 数据采集 only', async () => {
     fake.positioning.nextFix({ fail: 'getLocation:fail' })
     const page = await openPage(Hub)

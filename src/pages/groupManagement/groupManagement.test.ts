@@ -155,10 +155,10 @@ describe('pages/groupManagement/screen', () => {
     await page!.flush()
   }
 
-  it('should ask the tree and the states without an indicator', async () => {
+  it('should ask the tree and the states under an unmasked "加载中" that the tree takes down', async () => {
     page = await openPage(Screen)
     expect(fake.http.requests.map((r) => r.url)).toEqual(expect.arrayContaining([AREAS, DICT]))
-    expect(fake.log.filter((l) => l.startsWith('loading') || l === 'hideLoading')).toEqual([])
+    expect(fake.log.filter((l) => l.startsWith('loading') || l === 'hideLoading')).toEqual(['loading 加载中 nomask', 'hideLoading'])
   })
 
   it('should write every condition on 确 定, times as picked and uncompared', async () => {

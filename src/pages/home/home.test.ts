@@ -179,6 +179,7 @@ describe('pages/home/home: location, greeting and weather', () => {
     })
     expect(fake.http.requests.map((r) => r.url)).not.toContain(WEATHER_INFO_URL)
     expect(page!.vm.locationText).toBe('')
+    expect(page!.wrapper.find('.location-text').text()).toBe('--')
   })
 })
 

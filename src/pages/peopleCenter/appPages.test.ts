@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { PlatformFake } from '@/platform/fake'
 import { DOWNLOAD_ABORTED_TEXT, platformError } from '@/platform/errors'
 import type { DownloadRequest } from '@/platform'
+import type { FakeHttpAnswer } from '@/platform/http/fake'
 import { openPage, type OpenedPage } from '@/test-support/openPage'
 import { VERSION_INFO_URL } from '@/utils/settings'
 import AboutMe from './aboutMe.vue'
@@ -127,6 +128,18 @@ describe('pages/peopleCenter/help', () => {
     fake.http.reply(HELPS, { data: data === null ? { code: 0, data: [{ fileList: [{ fileUrl: DOC }] }] } : { code: 200, data } })
     page = await openPage(Help)
     expect(page.wrapper.find('.doc-row').exists()).toBe(false)
+    expect(page.wrapper.text()).toContain('无数据')
+  })
+
+  it('should show "加载中" and no "无数据" until the list has come', async () => {
+    let answer: (a: FakeHttpAnswer) => void = () => {}
+    fake.http.reply(HELPS, () => new Promise((resolve) => (answer = resolve)))
+    page = await openPage(Help)
+    expect(fake.log).toEqual(['loading 加载中 nomask', `GET ${HELPS}`])
+    expect(page.wrapper.text()).not.toContain('无数据')
+    answer({ data: { code: 200, data: [] } })
+    await page.flush()
+    expect(fake.log.at(-1)).toBe('hideLoading')
     expect(page.wrapper.text()).toContain('无数据')
   })
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PlatformFake } from '@/platform/fake'
+import type { FakeHttpAnswer } from '@/platform/http/fake'
 import { openPage, type OpenedPage } from '@/test-support/openPage'
 import ChangePass, { RELAUNCH_AFTER_CHANGE_MS } from './changePass.vue'
 import { RULE_TEXT, meetsPasswordRule, passwordProblem } from './password'
@@ -118,6 +119,20 @@ describe('pages/peopleCenter/changePass', () => {
     expect(fake.log.filter((line) => line.startsWith('modal'))).toHaveLength(2)
     expect(fake.log.filter((line) => line.startsWith(`POST ${SET_PASS}`))).toHaveLength(2)
     expect(fake.log).not.toContain('toast 网络连接出错')
+  })
+
+  it('should show "加载中" while the account record is out, and leave the mask of a change sent meanwhile up', async () => {
+    let answer: (a: FakeHttpAnswer) => void = () => {}
+    fake.http.reply(GET_USER, () => new Promise((resolve) => (answer = resolve)))
+    page = await openPage(ChangePass)
+    expect(fake.log).toEqual(['loading 加载中 nomask', `GET ${GET_USER}`])
+    await fill('Old#pass1', 'New#pass12', 'New#pass12')
+    fake.ui.answerModal(true)
+    fake.http.reply(SET_PASS, () => new Promise(() => {}))
+    await submit()
+    answer({ data: { code: 200, data: { data: {} } } })
+    await page.flush()
+    expect(fake.log).toEqual(['modal 提示|确认修改密码？', 'loading 加载中', `POST ${SET_PASS} {"userId":7,"username":"login-name","password":"Old#pass1","newpassword1":"New#pass12"}`])
   })
 
   it('should take the keys from the login record when the account record did not load', async () => {

@@ -61,6 +61,17 @@ describe('pages/peopleCenter/peopleCenter: profile and count', () => {
     expect(page!.wrapper.find('.avatar').attributes('src')).toBe('http://a.test/files/1')
   })
 
+  it('should show "--" for the profile and the count until their answers have come', async () => {
+    fake.http.reply(MY, () => new Promise(() => {}))
+    fake.http.reply(PUSHES, () => new Promise(() => {}))
+    page = await openPage(PeopleCenter)
+    expect(header()).toEqual(['--', '--', '--'])
+    expect(page.wrapper.find('.unread-count').text()).toBe('--')
+    fake.http.reply(MY, { fail: 'request:fail' })
+    await page.show()
+    expect(header()).toEqual(['用户名', '用户单位', '用户角色'])
+  })
+
   it('should show 0 for an answer without notReadNum and keep the screen on a failure', async () => {
     await open(null, {})
     expect(page!.wrapper.find('.unread-count').text()).toBe('0')

@@ -23,7 +23,8 @@ describe('pages/home/roadCondition/dataView', () => {
   it('should show a handed-over preview address at once, without a request or a mask', async () => {
     const page = await openPage(DataView, { exportUrl: 'http://p.test/onlinePreview?url=a%26b' })
     expect(page.vm.url).toBe('http://p.test/onlinePreview?url=a%26b')
-    expect(fake.log).toEqual([])
+    // only the web view's own wait for the preview page
+    expect(fake.log).toEqual(['loading 加载中 nomask'])
   })
 
   it.each(['javascript:alert(document.cookie)', 'JavaScript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', '//evil.test/x'])(
@@ -42,7 +43,7 @@ describe('pages/home/roadCondition/dataView', () => {
   ])('should export report %s once with the query texts and preview its file', async (ind, address) => {
     fake.http.reply(address, { data: { code: 0, data: { url: FILE } } })
     const page = await openPage(DataView, { ind, year: '2025', deptId: '32' })
-    expect(fake.log).toEqual(['loading 报表生成中...', `POST ${address} {"year":"2025","deptId":"32"}`, 'hideLoading'])
+    expect(fake.log).toEqual(['loading 报表生成中...', `POST ${address} {"year":"2025","deptId":"32"}`, 'hideLoading', 'loading 加载中 nomask'])
     expect(page.vm.url).toBe(retExportUrl(FILE))
     expect(frame(page).attributes('src')).toBe(retExportUrl(FILE))
   })

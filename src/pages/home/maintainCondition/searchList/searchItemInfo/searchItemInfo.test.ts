@@ -18,7 +18,7 @@ describe('pages/home/maintainCondition/searchList/searchItemInfo', () => {
   it('should fold one section and open every section again on the next show', async () => {
     fake.http.reply(DETAIL, answer)
     const page = await openPage(SearchItemInfo, { data: '77' })
-    expect(fake.log).toEqual([`POST ${DETAIL} {"id":"77"}`])
+    expect(fake.log).toEqual(['loading 加载中 nomask', `POST ${DETAIL} {"id":"77"}`, 'hideLoading'])
     const heads = () => page.wrapper.findAll('.section-head')
     expect(heads().map((h) => h.text())).toEqual(['路面 (一季度)收起', '路面 (二季度)收起'])
     await heads()[0].trigger('click')
