@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { demo, expect, logIn, navigateTo, openApp, pageStack, test, users } from './support'
+import { REPLAY_ROUTE } from '../../src/platform/positioning/replayRoute'
+import { demo, expect, logIn, navigateTo, openApp, pageStack, tapTab, test, users } from './support'
 
 const ROAD_COUNTER = 'maintenance/qmPatrolRoad/toDoMaintennceList'
 const BRIDGE_COUNTER = 'maintenance/patrolbridge/todolist'
@@ -98,4 +99,101 @@ test('the version question lies above the login page mask and can be answered wh
   await expect(page.getByText('加载中')).toBeVisible()
   await question(page, '有新版本可用').getByRole('button', { name: '取消' }).click({ timeout: 3000 })
   await expect(question(page, '有新版本可用')).toBeHidden()
+})
+
+// A phone on a rural network: the answer that a step waits for comes 1.5 s late.
+const SLOW = { delayMs: 1500, times: 1 }
+const stackTop = async (page: Page) => (await pageStack(page)).at(-1)
+
+test('a password change answered late still lands on the login page', async ({ page }) => {
+  await logIn(page, 'inspector')
+  await tapTab(page, '我的')
+  await page.getByText('修改密码').click()
+  await page.getByPlaceholder('请输入原始密码').fill('patrol123')
+  await page.getByPlaceholder('请输入新密码').fill('Patrol#2024')
+  await page.getByPlaceholder('请再次输入新密码').fill('Patrol#2024')
+  await demo.fault('admin/user/updatePassword', 'delay', SLOW)
+  await page.getByRole('button', { name: '修改密码' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('修改密码成功')).toBeVisible({ timeout: 5000 })
+  await expect(page.getByText('账号登录')).toBeVisible({ timeout: 8000 })
+  expect(await pageStack(page)).toEqual(['pages/login/login'])
+})
+
+test('a patrol check-out answered late leaves the patrol page', async ({ page, context }) => {
+  await logIn(page, 'inspector')
+  expect(await navigateTo(page, 'pages/dailyInspection/start?btnType=1')).toBe('')
+  await expect(page.locator('.start__address-text')).not.toHaveText(/^(--)?$/, { timeout: 15_000 })
+  await page.getByRole('button', { name: /一键签入/ }).click()
+  await expect(page.getByText('巡查中···')).toBeVisible()
+  // a few fixes along a village road, so that the check-out finds its route
+  const tracked = page.locator('.mapline__line', { hasText: '巡查里程' }).locator('.mapline__value')
+  for (const { latitude, longitude } of REPLAY_ROUTE.slice(1, 5)) {
+    await context.setGeolocation({ latitude, longitude })
+    await page.waitForTimeout(1200)
+  }
+  await expect(tracked).not.toHaveText('0.000(km)')
+  await demo.fault('maintenance/qmPatrolRoad/add', 'delay', SLOW)
+  await page.getByRole('button', { name: '一键签出' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('一键签出成功')).toBeVisible({ timeout: 5000 })
+  await expect.poll(() => stackTop(page), { timeout: 8000 }).toBe('pages/dailyInspection/start')
+  expect(await bodiesAt('maintenance/qmPatrolRoad/add')).toHaveLength(1)
+})
+
+test('a bridge report answered late leaves the form and is stored once', async ({ page }) => {
+  await logIn(page, 'inspector')
+  await page.getByText('养护巡查').click()
+  await page.getByText('桥梁巡查', { exact: true }).first().click()
+  await expect(page.locator('.start__address-text')).not.toHaveText(/^(--)?$/, { timeout: 15_000 })
+  await page.getByRole('button', { name: /一键签入/ }).click()
+  await expect(page.locator('.bform__part', { hasText: '桥面系' })).toBeVisible()
+  await page.locator('.bform__row', { hasText: '路线编码' }).click()
+  await page.getByPlaceholder('请输入路线编码').fill('X201320104')
+  await page.getByRole('button', { name: '搜索' }).click()
+  await page.locator('.m-list__row', { hasText: 'X201320104' }).first().click()
+  await page.locator('.bform__row', { hasText: '桥梁编码' }).click()
+  await page.locator('.m-list__row', { hasText: '白沙1号桥' }).first().click()
+  await expect(page.getByPlaceholder('请输入桥梁类型')).not.toHaveValue('')
+  await demo.fault('maintenance/patrolbridge/add', 'delay', SLOW)
+  await page.getByRole('button', { name: '提交', exact: true }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('提交成功')).toBeVisible({ timeout: 5000 })
+  await expect.poll(() => stackTop(page), { timeout: 8000 }).toBe('pages/dailyInspection/start')
+  expect(await bodiesAt('maintenance/patrolbridge/add')).toHaveLength(1)
+})
+
+/** Home takes taps: no mask of a page that has gone lies over it. */
+async function homeTakesTaps(page: Page) {
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await tapTab(page, '我的')
+  await expect(page.getByText('消息通知')).toBeVisible()
+}
+
+test('leaving the maintenance overview mid-load leaves home tappable', async ({ page }) => {
+  await logIn(page, 'admin')
+  await demo.fault('maintenance/evalute/queryYear', 'delay', { delayMs: 1500, times: 2 })
+  await page.getByRole('button', { name: '养护概况', exact: true }).click()
+  await expect.poll(() => stackTop(page)).toBe('pages/home/maintainCondition/maintainCondition')
+  await expect(page.locator('.van-toast--loading')).toBeVisible()
+  await page.goBack()
+  await expect.poll(() => stackTop(page)).toBe('pages/home/home')
+  await page.waitForTimeout(2000)
+  await homeTakesTaps(page)
+})
+
+test('leaving the maintenance map mid-way through its nearby list leaves home tappable', async ({ page }) => {
+  await logIn(page, 'inspector')
+  await page.getByText('养护巡查').click()
+  await page.getByText('养护地图').click()
+  await expect.poll(() => stackTop(page)).toBe('pages/dailyInspection/map/map')
+  await expect(page.getByText('附近事件')).toBeVisible()
+  await page.waitForTimeout(3000)
+  await demo.fault('maintenance/maintainMap/getNearbyEvents', 'delay', SLOW)
+  await page.getByText('附近事件').click()
+  await expect(page.locator('.van-toast--loading')).toBeVisible()
+  await page.goBack()
+  await expect.poll(() => stackTop(page)).toBe('pages/home/home')
+  await page.waitForTimeout(2000)
+  await homeTakesTaps(page)
 })
