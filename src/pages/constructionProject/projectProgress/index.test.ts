@@ -160,14 +160,15 @@ describe('pages/constructionProject/projectProgress/index: cards and actions', (
     expect(fake.log).toEqual(['modal 提示|确认删除?'])
   })
 
-  it('should delete, say "删除成功" and show page 1 without the report 1500 ms later', async () => {
+  it('should delete once for a double tap, say "删除成功" and show page 1 without the report 1500 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     serve(2)
     await open()
-    fake.ui.answerModal(true)
+    fake.ui.answerModal(true, true)
     fake.http.reply(DEL, { data: { code: 200, msg: '删除成功', data: null } } as FakeHttpAnswer)
     fake.log.length = 0
-    await page!.wrapper.find('.delete-list__button').trigger('click')
+    const trash = page!.wrapper.find('.delete-list__button')
+    await Promise.all([trash.trigger('click'), trash.trigger('click')])
     await page!.flush()
     expect(fake.log).toEqual(['modal 提示|确认删除?', 'loading 删除中... nomask', `POST ${DEL} {"id":1}`, 'hideLoading', 'toast 删除成功', 'hideLoading'])
     expect(fake.ui.toasts.at(-1)?.duration).toBe(BACK_AFTER_TOAST_MS)
@@ -176,5 +177,9 @@ describe('pages/constructionProject/projectProgress/index: cards and actions', (
     await page!.flush()
     expect(asked()).toEqual([1, 1])
     expect(cards()).toHaveLength(1)
+    fake.ui.answerModal(false)
+    await page!.wrapper.find('.delete-list__button').trigger('click')
+    await page!.flush()
+    expect(fake.log.filter((l) => l.startsWith('modal'))).toHaveLength(2)
   })
 })
