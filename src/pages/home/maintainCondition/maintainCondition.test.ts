@@ -257,6 +257,39 @@ describe('pages/home/maintainCondition: patrol tab', () => {
   })
 })
 
+describe('pages/home/maintainCondition: names of the figures after a failed load', () => {
+  const failures: Array<[string, FakeHttpAnswer]> = [
+    ['code 0', { data: { code: 0, msg: '无数据', data: null } }],
+    ['a failed request', { fail: 'request:fail' }],
+    ['an answer without its record', { data: { code: 200, data: {} } }],
+  ]
+
+  it.each(failures)('should keep naming the road class of the figures shown after %s', async (_case, answer) => {
+    arrange()
+    page = await openPage(MaintainCondition)
+    fake.http.reply(ROAD, answer)
+    vm().roadNext('right')
+    await page.flush()
+    expect([vm().roadType, vm().cardTitle, vm().chartTitle]).toEqual(['X', '县道调查12条，评定里程300km', '县道路况评定统计图'])
+    fake.http.reply(ROAD, roadSurvey())
+    vm().roadNext('right')
+    await page.flush()
+    expect(posts(ROAD).map((l) => JSON.parse(l.slice(l.indexOf('{'))).type)).toEqual(['X', 'Y', 'Y'])
+    expect(vm().chartTitle).toBe('乡道路况评定统计图')
+  })
+
+  it.each(failures)('should keep the labels of the patrol view shown after %s', async (_case, answer) => {
+    arrange()
+    page = await openPage(MaintainCondition)
+    vm().changeTab(2)
+    await page.flush()
+    fake.http.reply(PATROL, answer)
+    vm().maintain('right')
+    await page.flush()
+    expect([vm().maintainType, vm().cardTitle, vm().tableLabels[0], vm().chartTitle]).toEqual(['road', '全区域道路巡查里程累计4.5km,发现养护事件3次', '总里程', '道路巡查养护统计'])
+  })
+})
+
 describe('pages/home/maintainCondition: link', () => {
   it('should open the search list with the tab and the choices as JSON', async () => {
     arrange()
