@@ -207,8 +207,10 @@ function staffInfo(userId: string, avatarBase: string) {
   return { user: { ...user, nickName: node.name, phone: node.phone ?? '' }, line: lines, bridge: bridges }
 }
 
-const avatarPicture = (label: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><circle cx="48" cy="48" r="48" fill="#327afe"/><text x="48" y="60" font-size="36" text-anchor="middle" fill="#fff">${label.replace(/\D/g, '').slice(-2)}</text></svg>`
+const AVATAR_COLOURS = ['#327afe', '#2fb39a', '#f0a040', '#9b6bd6']
+/** A person's outline on a colour of their own: a picture, never the user id a person should not see. */
+const avatarPicture = (name: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><circle cx="48" cy="48" r="48" fill="${AVATAR_COLOURS[(Number(name.replace(/\D/g, '')) || 0) % AVATAR_COLOURS.length]}"/><circle cx="48" cy="38" r="16" fill="#fff"/><path d="M18 82c4-16 16-24 30-24s26 8 30 24z" fill="#fff"/></svg>`
 
 // ---------------------------------------------------------------- routes
 
