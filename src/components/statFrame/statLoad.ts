@@ -2,7 +2,8 @@
 // when its answer was taken or "500" when the server answered a code the page does not accept, and
 // rejects when the request was refused or the answer lacked what it reads. One "500" or rejection
 // makes the load say "网络错误"; what was shown before stays. Only the newest load of a page may
-// take down the indicator, because an older one ending late would take down the newer one's.
+// take down the indicator, because an older one ending late would take down the newer one's; the
+// indicator of a load whose page has left goes with the page (the page stack sees to it).
 import { ui } from '@/platform'
 import { LONG_TOAST_DURATION_MS } from '@/utils/settings'
 import type { PickerItem } from '../pickers'
