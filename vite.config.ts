@@ -1,4 +1,6 @@
 /// <reference types="vitest/config" />
+import { createHash } from 'node:crypto'
+import { readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -18,12 +20,35 @@ function rpxUnit(): Plugin {
   }
 }
 
+// The list of the build's files that the service worker (public/local-files-sw.js) keeps for a
+// start without network, under a version drawn from their contents: a new build is a new copy.
+// Public files go in too, but not the worker itself, which the browser keeps on its own.
+const FILES_LIST = 'app-files.json'
+function appFilesList(publicDir: string): Plugin {
+  return {
+    name: 'app-files-list',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const hash = createHash('sha256')
+      const built = Object.values(bundle).map((file) => {
+        hash.update(file.fileName).update(file.type === 'chunk' ? file.code : file.source)
+        return file.fileName
+      })
+      const extra = readdirSync(publicDir).filter((file) => !file.endsWith('-sw.js'))
+      const files = [...built, ...extra].filter((file) => !file.endsWith('.map')).sort().map((file) => `/${file}`)
+      const list = { version: hash.digest('hex').slice(0, 16), files }
+      this.emitFile({ type: 'asset', fileName: FILES_LIST, source: JSON.stringify(list) })
+    },
+  }
+}
+
 // The pictures of src/static are looked up by name (src/app/staticUrl.ts) through a table that
 // loads with the first page after the login page: inlined, every picture would weigh on the login page.
 const STATIC_PICTURES = `${fileURLToPath(new URL('./src/static/', import.meta.url))}`
 
 export default defineConfig({
-  plugins: [rpxUnit(), vue()],
+  plugins: [rpxUnit(), vue(), appFilesList(fileURLToPath(new URL('./public/', import.meta.url)))],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'public',
   server: { port: 5173, strictPort: true },

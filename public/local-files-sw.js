@@ -1,6 +1,12 @@
 // Serves the app's local files (pictures taken or picked, downloaded documents) to <img> and
 // to new tabs: GET /_local/<name> answers the blob stored under that address in IndexedDB.
 // The database and store names must match src/platform/camera/localFiles.ts.
+//
+// It also keeps the build's own files, so that a reload in a dead zone still opens the app: asked
+// by the app once the first page after login is up (src/platform/lazy.ts), it copies every file
+// that the build lists in /app-files.json into a cache named after the build. The page itself
+// always comes from the network first, so a new build is seen at once; only without network does
+// the kept page answer. The built files, named after their content, come from the cache first.
 
 const DB_NAME = 'zorvanel-files'
 const STORE = 'files'
@@ -42,9 +48,90 @@ function headersFor(blob) {
   return headers
 }
 
+const FILES_LIST = '/app-files.json'
+const APP_CACHE_PREFIX = 'app-files-'
+const KEEP_APP_FILES_MESSAGE = 'keepAppFiles'
+const PAGE = '/index.html'
+/** Built files are named after their content: a kept one is the same as the server's. */
+const BUILT_FILES = /^\/assets\//
+/** Files fetched at once while the build is copied. */
+const COPY_LANES = 4
+
+let copying = null
+
+self.addEventListener('message', (event) => {
+  if (event.data?.type !== KEEP_APP_FILES_MESSAGE) return
+  copying ??= keepAppFiles().finally(() => (copying = null))
+  event.waitUntil(copying)
+})
+
+/**
+ * Copies the listed build into its cache; the list itself goes in last and marks the copy whole.
+ * Only a whole copy replaces the one before, so a copy cut off by the network leaves the last
+ * whole build to start from.
+ */
+async function keepAppFiles() {
+  const listed = await fetch(FILES_LIST, { cache: 'no-store' }).catch(() => null)
+  if (!listed?.ok) return // no list: a development server, or no network
+  const list = await listed.clone().json()
+  const name = APP_CACHE_PREFIX + list.version
+  const cache = await caches.open(name)
+  if (await cache.match(FILES_LIST)) return
+  const waiting = [...list.files]
+  let failed = false
+  const copyNext = async () => {
+    for (let file = waiting.shift(); file && !failed; file = waiting.shift()) {
+      if (await cache.match(file, { ignoreVary: true })) continue
+      const answer = await fetch(file, { cache: 'no-cache' }).catch(() => null)
+      if (answer?.ok) await cache.put(file, answer)
+      else failed = true
+    }
+  }
+  await Promise.all(Array.from({ length: COPY_LANES }, copyNext))
+  if (failed) return
+  await cache.put(FILES_LIST, listed)
+  for (const key of await caches.keys()) {
+    if (key.startsWith(APP_CACHE_PREFIX) && key !== name) await caches.delete(key)
+  }
+}
+
+/** The kept page: the whole copy's if there is one, else the newest partial copy's. */
+async function keptPage() {
+  let fallback
+  for (const key of (await caches.keys()).filter((k) => k.startsWith(APP_CACHE_PREFIX))) {
+    const cache = await caches.open(key)
+    const page = await cache.match(PAGE)
+    if (page && (await cache.match(FILES_LIST))) return page
+    fallback = page ?? fallback
+  }
+  return fallback
+}
+
+function pageFromNetworkFirst(request) {
+  return fetch(request).catch(async (error) => {
+    const kept = await keptPage()
+    if (kept) return kept
+    throw error
+  })
+}
+
+// the server may vary its answers by Origin, which a module script sends and the copy did not
+async function builtFileFromCacheFirst(request) {
+  return (await caches.match(request, { ignoreVary: true })) ?? fetch(request)
+}
+
 self.addEventListener('fetch', (event) => {
   const url = new URL(event.request.url)
-  if (event.request.method !== 'GET' || url.origin !== self.location.origin || !url.pathname.startsWith(PREFIX)) return
+  if (event.request.method !== 'GET' || url.origin !== self.location.origin) return
+  if (event.request.mode === 'navigate' && (url.pathname === '/' || url.pathname === PAGE)) {
+    event.respondWith(pageFromNetworkFirst(event.request))
+    return
+  }
+  if (BUILT_FILES.test(url.pathname)) {
+    event.respondWith(builtFileFromCacheFirst(event.request))
+    return
+  }
+  if (!url.pathname.startsWith(PREFIX)) return
   event.respondWith(
     readBlob(decodeURIComponent(url.pathname)).then(
       (blob) =>

@@ -10,6 +10,10 @@ const [mountPoint, splash] = [document.getElementById('app'), document.getElemen
 if (mountPoint) {
   // eslint-disable-next-line no-restricted-globals -- only builds for the browser tests hand them the page stack
   if (import.meta.env.VITE_E2E_HOOKS === '1') Object.assign(window, { __pages: pages })
+  // the browser tests wait for the background loads before they cut the network
+  const prefetched = (loaded: Promise<unknown>) =>
+    // eslint-disable-next-line no-restricted-globals -- only builds for the browser tests see it
+    import.meta.env.VITE_E2E_HOOKS === '1' ? Object.assign(window, { __patrolPartsLoaded: loaded }) : undefined
   void startApp({
     root: App,
     mountPoint,
@@ -22,5 +26,9 @@ if (mountPoint) {
       positionSource: POSITION_SOURCE,
     },
     installPlatform: installBrowserPlatform,
+    prefetch: () => {
+      const loaded = import('@/app/prefetch').then(({ prefetchPatrolParts }) => prefetchPatrolParts()).catch(() => undefined)
+      prefetched(loaded)
+    },
   })
 }

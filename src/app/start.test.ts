@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { platformFake } from '@/platform/fake'
 import type { PageStack } from '@/platform/pages/stack'
-import { START_FAILED_TEXT, startApp, withPartsAfterLogin, type StartOptions } from './start'
+import { PREFETCH_AFTER_MS, START_FAILED_TEXT, startApp, withPartsAfterLogin, type StartOptions } from './start'
 
 const PLATFORM_OPTIONS = {
   appId: 'app',
@@ -108,5 +108,21 @@ describe('withPartsAfterLogin', () => {
     await expect(home.load!()).rejects.toThrow('offline')
     await other.load!()
     expect(use).toHaveBeenCalledTimes(1)
+  })
+
+  it('starts the background loads once, a while after the first page after login, never with the login page', async () => {
+    vi.useFakeTimers()
+    const prefetch = vi.fn()
+    const [login, home] = withPartsAfterLogin(config, () => createApp({}), prefetch).pages
+    await login.load!()
+    await vi.advanceTimersByTimeAsync(PREFETCH_AFTER_MS * 2)
+    expect(prefetch).not.toHaveBeenCalled()
+    await home.load!()
+    await home.load!()
+    await vi.advanceTimersByTimeAsync(PREFETCH_AFTER_MS - 1)
+    expect(prefetch).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(prefetch).toHaveBeenCalledTimes(1)
+    vi.useRealTimers()
   })
 })

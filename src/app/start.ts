@@ -3,7 +3,7 @@
 // empty stack. The splash covers all of it and gives way once the entry page has rendered, or says
 // that start-up failed rather than leaving a blank screen. What the login page does without (the
 // store, the shared widgets, the page table's loaders and the table of static pictures) loads with
-// the first page after it.
+// the first page after it; what a patrol may need later loads in the background once that page is up.
 
 import { createApp, nextTick, type App, type Component } from 'vue'
 import { pages } from '@/platform'
@@ -15,6 +15,8 @@ import { installServices } from './services'
 import { appConfig, ENTRY_PAGE } from './pageTable'
 
 export const START_FAILED_TEXT = '启动失败，请稍后重试'
+/** How long the first page after login has the network to itself before the background loads start. */
+export const PREFETCH_AFTER_MS = 1500
 
 export interface StartOptions {
   root: Component
@@ -23,18 +25,26 @@ export interface StartOptions {
   platformOptions: Omit<BrowserPlatformOptions, 'config'>
   /** Installs the platform and resolves with the page stack the root renders. */
   installPlatform(options: BrowserPlatformOptions): Promise<{ stack: PageStack }>
+  /** Loads in the background what later pages may need without network; run once, after the first page after login. */
+  prefetch?: () => unknown
 }
 
 export async function startApp(options: StartOptions): Promise<App | undefined> {
   try {
     // the parts after login install on the app, which exists before any page loads
-    const config = withPartsAfterLogin(appConfig, () => app)
+    const config = withPartsAfterLogin(appConfig, () => app, options.prefetch)
     const { stack } = await options.installPlatform({ ...options.platformOptions, config })
+    // each step in a task of its own: run as one, they would hold the phone's main thread until the
+    // login page is drawn, and a tap or a frame in between would wait
+    await nextTask()
     const app = createApp(options.root, { stack })
     installServices(app)
     // callHook reports a failing launch hook and goes on: a failed version check or push
     // registration must not keep the user from logging in.
-    callHook(app.mount(options.mountPoint), 'onLaunch')
+    const root = app.mount(options.mountPoint)
+    await nextTask()
+    callHook(root, 'onLaunch')
+    await nextTask()
     await pages.reLaunch(ENTRY_PAGE)
     await nextTick()
     options.splash?.remove()
@@ -49,8 +59,9 @@ export async function startApp(options: StartOptions): Promise<App | undefined> 
  * The page table with every page but the entry page loading, along with its own file, what the
  * login page does without: the store, the shared widgets and `$mapp`, installed before the page is
  * created. A part that fails to load fails that page's opening; the next opening tries again.
+ * `prefetch` starts PREFETCH_AFTER_MS after the first of these pages has loaded, once a run.
  */
-export function withPartsAfterLogin(config: PageStackConfig, appOf: () => App): PageStackConfig {
+export function withPartsAfterLogin(config: PageStackConfig, appOf: () => App, prefetch?: () => unknown): PageStackConfig {
   const store = lazyPart(() => import('@/store').then(({ createAppStore }) => void appOf().use(createAppStore())))
   const widgets = lazyPart(() =>
     // the tab bar's file too, so that the first tab page draws its bar at once
@@ -59,16 +70,28 @@ export function withPartsAfterLogin(config: PageStackConfig, appOf: () => App): 
       installMapp(appOf())
     }),
   )
+  let prefetchPending = !!prefetch
+  const startPrefetch = () => {
+    if (!prefetchPending) return
+    prefetchPending = false
+    setTimeout(() => void prefetch?.(), PREFETCH_AFTER_MS)
+  }
   const pages = config.pages.map((page) => {
     const load = page.load
     if (!load || page.path === config.entry) return page
     return {
       ...page,
-      load: () => Promise.all([load(), store.load(), widgets.load()]).then(([loaded]) => loaded),
+      load: () =>
+        Promise.all([load(), store.load(), widgets.load()]).then(([loaded]) => {
+          startPrefetch()
+          return loaded
+        }),
     }
   })
   return { ...config, pages }
 }
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve))
 
 function showStartFailure(target: Element, error: unknown): void {
   const detail = (error as { errMsg?: string; message?: string } | null) ?? {}

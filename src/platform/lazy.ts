@@ -36,3 +36,14 @@ export async function withPart<T, R>(part: LazyPart<T>, operation: string, use: 
   }
   return use(loaded)
 }
+
+/** The message that has the service worker (public/local-files-sw.js) keep the build's files. */
+export const KEEP_APP_FILES_MESSAGE = 'keepAppFiles'
+
+/**
+ * Asks the service worker, once one runs for the app, to keep the build's files, so that a reload
+ * without network still opens the app. Without a worker (a private window) nothing happens.
+ */
+export function keepAppFilesOffline(worker: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker): void {
+  worker?.ready.then((registration) => registration.active?.postMessage({ type: KEEP_APP_FILES_MESSAGE })).catch(() => {})
+}

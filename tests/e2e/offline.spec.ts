@@ -1,0 +1,67 @@
+import type { BrowserContext, Page } from '@playwright/test'
+import { REPLAY_ROUTE } from '../../src/platform/positioning/replayRoute'
+import { expect, logIn, navigateTo, test, users } from './support'
+
+const mileage = (page: Page) => page.locator('.mapline__line', { hasText: '巡查里程' }).locator('.mapline__value')
+
+/** Waits for what the app loads in the background once the first page after login is up. */
+async function patrolPartsLoaded(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => '__patrolPartsLoaded' in window)).toBe(true)
+  await page.evaluate(() => (window as unknown as { __patrolPartsLoaded: Promise<unknown> }).__patrolPartsLoaded)
+}
+
+/** Waits until the service worker holds a whole copy of the build (it writes the file list last). */
+async function buildKept(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(async () => !!(await caches.match('/app-files.json'))), { timeout: 30_000 }).toBe(true)
+}
+
+async function checkIn(page: Page): Promise<void> {
+  expect(await navigateTo(page, 'pages/dailyInspection/start?btnType=1')).toBe('')
+  // the start marker stands once the phone is located (without network the address stays "--")
+  await expect(page.getByRole('button', { name: 'Marker' })).toBeVisible({ timeout: 15_000 })
+  await page.getByRole('button', { name: /一键签入/ }).click()
+  await expect(page.getByText('巡查中···')).toBeVisible()
+}
+
+async function drive(context: BrowserContext, page: Page, steps: number): Promise<void> {
+  for (let i = 1; i <= steps; i++) {
+    const { latitude, longitude } = REPLAY_ROUTE[i]
+    await context.setGeolocation({ latitude, longitude })
+    await page.waitForTimeout(400)
+  }
+}
+
+test('offline, the first question of a running patrol shows', async ({ page, context }) => {
+  await logIn(page, 'inspector')
+  await checkIn(page)
+  await patrolPartsLoaded(page)
+  await context.setOffline(true)
+  await page.getByRole('button', { name: '一键签出' }).click()
+  await expect(page.getByText('确认要一键完成当前巡查吗')).toBeVisible()
+  await page.getByRole('button', { name: '取消' }).click()
+  await expect(page.getByText('巡查中···')).toBeVisible()
+  await context.setOffline(false)
+})
+
+test('a reload without network opens the app, and the patrol comes back from its autosave', async ({ page, context }) => {
+  await logIn(page, 'inspector')
+  await checkIn(page)
+  await drive(context, page, 6)
+  await expect(mileage(page)).not.toHaveText('0.000(km)')
+  await page.waitForTimeout(5500) // one autosave
+  const shown = await mileage(page).textContent()
+  await buildKept(page)
+
+  await context.setOffline(true)
+  await page.reload()
+  await expect(page.getByText('账号登录')).toBeVisible()
+  await expect(page.getByPlaceholder('请输入账号')).toHaveValue(users.inspector.username)
+  // the login itself needs the server; back in reach, the patrol pages open from the kept build
+  await context.setOffline(false)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page.getByRole('navigation')).toBeVisible()
+  await context.setOffline(true)
+  await checkIn(page)
+  await expect(mileage(page)).toHaveText(shown!)
+  await context.setOffline(false)
+})
