@@ -26,7 +26,7 @@ test('养护概况 draws each department\'s figures under its own name when the 
 
   const answer = roadEvaluation({ dataYear: THIS_YEAR, dataQuarter: '三季度', type: 'Y', deptId: 32 })
   expect(answer.evaluteSurveyVoList.map((row) => row.deptName)).toEqual(['云岭县', '青溪县'])
-  const own = (name: string) => answer.evaluteSurveyVoList.find((row) => row.deptName === name)!
+  const own = (name: string) => answer.evaluteSurveyVoList.find((row) => row.deptName === name) as Record<string, unknown>
   await expect.poll(async () => (await chartOption(page)).xAxis[0].data).toEqual(['青溪县', '白沙县', '云岭县'])
   const option = await chartOption(page)
   expect(option.series.find((s) => s.name === '优')!.data).toEqual([own('青溪县').excellentMileage, null, own('云岭县').excellentMileage])
