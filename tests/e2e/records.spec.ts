@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test'
 import { demo, expect, logIn, navigateTo, pageStack, test } from './support'
+import { WORKFLOW_SEEDS } from '../../demo-server/fixtures/seedIds'
 
 const SIGN_IN = 'enhance/qmEmergencyDuty/signIn'
+const HANDLE = 'maintenance/qmPatrolRoad/handle'
 const MONTH = 'enhance/qmEmergencyDuty/getSignInfoByMonth'
 const QUESTION = '确认要现在签到打卡吗？'
 
@@ -52,3 +54,20 @@ for (const [name, route] of [['to-do', 'pages/home/toDoList/todo'], ['event', 'p
     expect(asked.length).toBeLessThanOrEqual(1)
   })
 }
+
+test('an approval whose answer was lost and is tapped again goes back to the record, which shows the step taken', async ({ page }) => {
+  await logIn(page, 'manager')
+  expect(await navigateTo(page, `pages/dailyInspection/road/detail?uid=${WORKFLOW_SEEDS.approve}&mktype=1`)).toBe('')
+  await expect(page.getByText('当前状态：审批中')).toBeVisible()
+  await page.locator('.node-timeline__node--next').click()
+  await demo.fault(HANDLE, 'lost', { times: 1 })
+  await page.getByRole('button', { name: '通过' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByRole('button', { name: '通过' })).toBeEnabled()
+  await page.getByRole('button', { name: '通过' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('该步骤已处理，返回查看记录进度')).toBeVisible()
+  await expect(page.getByText('当前状态：养护中')).toBeVisible()
+  expect((await pageStack(page)).at(-1)).toBe('pages/dailyInspection/road/detail')
+  expect(await bodiesTo(HANDLE)).toHaveLength(2)
+})
