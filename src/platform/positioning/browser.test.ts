@@ -61,12 +61,12 @@ describe('browser positioning on the device', () => {
   })
 
   it('should watch with high accuracy and a 2 s maximum age and stop the device watch', () => {
-    const geo = geolocation({ code: 2, message: 'x' })
+    const geo = geolocation({ code: 1, message: 'x' })
     const positioning = createBrowserPositioning(options, { geolocation: geo })
     const onError = vi.fn()
     const id = positioning.watchPosition(() => {}, onError)
     expect(geo.watchPosition.mock.calls[0][2]).toEqual({ enableHighAccuracy: true, maximumAge: 2000 })
-    expect(onError).toHaveBeenCalledWith({ errMsg: 'watchPosition:fail position unavailable' })
+    expect(onError).toHaveBeenCalledWith({ errMsg: 'watchPosition:fail permission denied' })
     positioning.clearWatch(id)
     expect(geo.clearWatch).toHaveBeenCalledWith(7)
   })
@@ -110,6 +110,42 @@ describe('browser positioning: a single fix while a watch runs', () => {
     await vi.advanceTimersByTimeAsync(1_500)
     const [lng] = gcj02towgs84((await single).longitude, (await single).latitude)
     expect(lng).toBeCloseTo(120.02, 7)
+  })
+})
+
+describe('browser positioning: errors of a watch', () => {
+  it('should tell a lost position only when no fix follows it within 5 s, and a refusal at once', async () => {
+    vi.useFakeTimers()
+    let deliver: PositionCallback = () => {}
+    let fail: PositionErrorCallback = () => {}
+    const geo = {
+      getCurrentPosition: vi.fn(),
+      watchPosition: vi.fn((ok: PositionCallback, err: PositionErrorCallback) => ((deliver = ok), (fail = err), 3)),
+      clearWatch: vi.fn(),
+    } as unknown as Geolocation
+    const positioning = createBrowserPositioning({ geocodeUrl: GEOCODE_URL, positionSource: 'device' }, { geolocation: geo })
+    const errors: string[] = []
+    const id = positioning.watchPosition(() => {}, (err) => errors.push(err.errMsg))
+    const unavailable = { code: 2, message: '' } as GeolocationPositionError
+    // Chromium's error between two fixes
+    for (let i = 0; i < 3; i++) {
+      fail(unavailable)
+      await vi.advanceTimersByTimeAsync(1000)
+      deliver({ coords: { latitude: 32, longitude: 120 + i / 1000 } } as GeolocationPosition)
+    }
+    expect(errors).toEqual([])
+    // a tunnel: errors and no fix
+    fail(unavailable)
+    await vi.advanceTimersByTimeAsync(2000)
+    fail(unavailable)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(errors).toEqual(['watchPosition:fail position unavailable'])
+    fail({ code: 1, message: '' } as GeolocationPositionError)
+    expect(errors.at(-1)).toBe('watchPosition:fail permission denied')
+    fail(unavailable)
+    positioning.clearWatch(id)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(errors).toHaveLength(2)
   })
 })
 

@@ -52,6 +52,13 @@ function fromCoords(c: GeolocationCoordinates): WgsFix {
  */
 /** How long a single fix waits for the running watch before it takes the watch's last fix. */
 const STANDING_STILL_MS = 3000
+/**
+ * A watch's "position unavailable" is told only when no fix follows within this time: Chromium
+ * reports one between any two fixes, and a phone loses its fix for a moment now and then, so the
+ * page would otherwise warn the user at every fix of a patrol that records perfectly well.
+ */
+export const WATCH_UNAVAILABLE_GRACE_MS = 5000
+const POSITION_UNAVAILABLE = 2
 
 function deviceSource(geolocation: Geolocation | undefined): FixSource {
   let watching = 0
@@ -98,16 +105,27 @@ function deviceSource(geolocation: Geolocation | undefined): FixSource {
         return () => {}
       }
       watching += 1
+      let unavailable: ReturnType<typeof setTimeout> | undefined
       const id = geolocation.watchPosition(
         (pos) => {
+          clearTimeout(unavailable)
+          unavailable = undefined
           const fix = fromCoords(pos.coords)
           seen(fix)
           onFix(fix)
         },
-        (err) => onError(platformError(geolocationErrorText('watchPosition', err))),
+        (err) => {
+          const error = platformError(geolocationErrorText('watchPosition', err))
+          if (err.code !== POSITION_UNAVAILABLE) return onError(error)
+          unavailable ??= setTimeout(() => {
+            unavailable = undefined
+            onError(error)
+          }, WATCH_UNAVAILABLE_GRACE_MS)
+        },
         { enableHighAccuracy: true, maximumAge: WATCH_MAXIMUM_AGE_MS },
       )
       return () => {
+        clearTimeout(unavailable)
         watching -= 1
         geolocation.clearWatch(id)
       }
