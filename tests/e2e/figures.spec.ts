@@ -69,3 +69,23 @@ test('the project map\'s year tool opens on the year in force and switches the p
   await yearTool.click()
   await expect(selected).toHaveText(lastYear)
 })
+
+test('the project map names each project it cannot place', async ({ page }) => {
+  await logIn(page, 'admin')
+  // every toast text drawn, kept as it shows, since the three come close together
+  await page.evaluate(() => {
+    const seen: string[] = []
+    Object.assign(window, { __toastTexts: seen })
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll('.van-toast__text')) {
+        const text = toast.textContent ?? ''
+        if (text && !seen.includes(text)) seen.push(text)
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true })
+  })
+  await page.getByText('建设项目', { exact: true }).click()
+  const named = () => page.evaluate(() => (window as unknown as { __toastTexts: string[] }).__toastTexts.join('\n'))
+  // the current plan year holds a road without its end longitude, a bridge without its longitude
+  // and a safety project on a road the stake service does not know
+  for (const name of ['柳河支线', '柳河桥', '云岭环线']) await expect.poll(named).toContain(`${name}数据异常，未加载`)
+})
