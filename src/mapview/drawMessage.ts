@@ -17,6 +17,8 @@ export const DRAW_OPTIONS = {
   /** The free-standing "popup" message is kept lower. */
   freePopupMaxHeight: 340,
   line: { color: 'red', weight: 6 } as L.PolylineOptions,
+  /** Margin in px between a fitted line and the edges of the map. */
+  fitLineMargin: 40,
   staffGroup: 'peopleTC',
 }
 
@@ -67,7 +69,14 @@ function line(ctx: DrawContext, message: MapMessage): void {
   if (points.length === 0) return
   const path = L.polyline(points, DRAW_OPTIONS.line).addTo(ctx.group)
   growingLines.set(ctx.group, path)
-  if (hasContent(message)) path.bindPopup(ctx.popupBlock, DRAW_OPTIONS.popup).openPopup()
+  const fitted = ctx.fresh && message.fitLine === true
+  if (fitted) {
+    const margin = DRAW_OPTIONS.fitLineMargin
+    ctx.map.fitBounds(path.getBounds(), { padding: [margin, margin], animate: false })
+  }
+  // the popup of a fitted line opens where it stands: moving the map to show it whole would push
+  // the line the fit has just brought into view off an edge
+  if (hasContent(message)) path.bindPopup(ctx.popupBlock, { ...DRAW_OPTIONS.popup, autoPan: !fitted }).openPopup()
 }
 
 /** Vertices of one piece of a growing line: Leaflet re-projects a whole polyline at every vertex added. */

@@ -53,6 +53,7 @@ export class TileMapView implements TileMapHandle {
   /** `type` of the record applied last: a new message starts where it was blank or another. */
   private lastType = ''
   private eventSets = new Map<string, EventMarkers>()
+  private resizeWatch: ResizeObserver | null = null
 
   constructor(private view: TileMapViewOptions) {}
 
@@ -81,6 +82,12 @@ export class TileMapView implements TileMapHandle {
     for (const name of names) if (!this.groups.has(name)) this.groups.set(name, L.layerGroup().addTo(map))
     map.on('click', this.onTap, this)
     map.on('drag', this.onDrag, this)
+    // a map made while its page is still being laid out takes its size when the page has it, the
+    // centre kept, rather than drawing around the top left corner of a box it no longer has
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resizeWatch = new ResizeObserver(() => map.invalidateSize())
+      this.resizeWatch.observe(this.view.container)
+    }
     return true
   }
 
@@ -123,6 +130,8 @@ export class TileMapView implements TileMapHandle {
 
   destroy(): void {
     if (!this.map) return
+    this.resizeWatch?.disconnect()
+    this.resizeWatch = null
     this.map.off('click', this.onTap, this)
     this.map.off('drag', this.onDrag, this)
     this.eventSets.forEach((set) => set.detach())

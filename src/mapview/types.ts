@@ -53,6 +53,8 @@ export interface MapMessage {
   shijianlist?: MapEvent[]
   endp?: LatLngPair
   isLocal?: boolean
+  /** "line": the map shows the whole line, with a margin, in place of panning to `center`. */
+  fitLine?: boolean
 }
 
 /** One feature found by the department map service's identify operation. */

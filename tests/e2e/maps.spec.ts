@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { DEMO_URL, expect, test } from './support'
+import { DEMO_URL, expect, logIn, navigateTo, test } from './support'
 
 const HARNESS = 'tests/e2e/harness/map.html'
 
@@ -146,4 +146,58 @@ test('a department address the map cannot tile leaves the national maps in place
   await expect.poll(() => tiles.filter((u) => u.pathname.endsWith('/vec_c/wmts')).length).toBeGreaterThan(0)
   expect(tiles.some((u) => u.pathname.startsWith('/gis/'))).toBe(false)
   expect(warnings.some((w) => w.includes('department tiles left out'))).toBe(true)
+})
+
+/** The screen boxes of the map and of its drawn lines. */
+const lineAndMapBoxes = (page: Page, scope = '') =>
+  page.evaluate((root) => {
+    const box = (e: Element) => (({ left, top, right, bottom }) => ({ left, top, right, bottom }))(e.getBoundingClientRect())
+    return {
+      map: box(document.querySelector(`${root} .leaflet-container`)!),
+      lines: [...document.querySelectorAll(`${root} path.leaflet-interactive`)].map(box),
+    }
+  }, scope)
+
+const inside = (inner: { left: number; top: number; right: number; bottom: number }, outer: typeof inner) =>
+  inner.left >= outer.left && inner.top >= outer.top && inner.right <= outer.right && inner.bottom <= outer.bottom
+
+test('a line sent to be fitted shows whole with a margin, though it runs west of its first point far beyond the screen', async ({ page }) => {
+  await openHarness(page)
+  const westward = Array.from({ length: 50 }, (_, i) => [32 + (i % 2) * 0.01, 120.2 - i * 0.008])
+  // centred on its first point, as a message without the fit draws it, the line runs off the left edge
+  await page.evaluate((lineData) => window.harness.send({ type: 'line', center: lineData[0], lineData }), westward)
+  const { map } = await lineAndMapBoxes(page)
+  await expect.poll(async () => (await lineAndMapBoxes(page)).lines[0]?.left).toBeLessThan(map.left)
+  await page.evaluate((lineData) => window.harness.send({ type: 'line', center: lineData[0], lineData, content: '巡查人员：王建国', fitLine: true }), westward)
+  await expect(page.locator('.leaflet-popup-content')).toContainText('巡查人员：王建国')
+  const { lines } = await lineAndMapBoxes(page)
+  expect(lines).toHaveLength(1)
+  expect(inside(lines[0], { left: map.left + 30, top: map.top + 30, right: map.right - 30, bottom: map.bottom - 30 })).toBe(true)
+})
+
+test('the track replay shows its map at once under "加载中", then the whole track inside the map', async ({ page }) => {
+  await logIn(page, 'inspector')
+  expect(await navigateTo(page, 'pages/dailyInspection/road/lineDetail?uid=71012')).toBe('')
+  // the map does not wait for the widget's first poll, nor the track for the map
+  await expect(page.locator('.replay .leaflet-container')).toBeVisible({ timeout: 1000 })
+  await expect(page.getByText('加载中')).toBeVisible()
+  await expect(page.locator('.replay path.leaflet-interactive')).toHaveCount(1, { timeout: 15_000 })
+  await expect(page.getByText('加载中')).toBeHidden()
+  const { map, lines } = await lineAndMapBoxes(page, '.replay')
+  expect(inside(lines[0], map)).toBe(true)
+})
+
+test('the patrol page shows its map at once and "获取定位" over it until the first fix draws the start marker', async ({ page }) => {
+  await logIn(page, 'inspector')
+  // a phone that takes 2.5 s for its first fix
+  await page.evaluate(() => {
+    const geo = navigator.geolocation
+    const slow = geo.getCurrentPosition.bind(geo)
+    geo.getCurrentPosition = (ok, fail, options) => void setTimeout(() => slow(ok, fail, options), 2500)
+  })
+  expect(await navigateTo(page, 'pages/dailyInspection/road/mapline')).toBe('')
+  await expect(page.locator('.mapline .leaflet-container')).toBeVisible({ timeout: 1000 })
+  await expect(page.locator('.mapline [role="status"]')).toHaveText('获取定位')
+  await expect(page.locator('.mapline .leaflet-marker-icon')).toHaveCount(1, { timeout: 10_000 })
+  await expect(page.locator('.mapline [role="status"]')).toBeHidden()
 })

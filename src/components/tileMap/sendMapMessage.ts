@@ -39,16 +39,17 @@ export function startingMapMessage(extra: Partial<MapMessage> = {}): MapMessage 
 }
 
 /**
- * Sends one message on the page's `sender`: the fields given, then their `type`. A `center` and a
- * `zoomLevel` belong to the message that carries them: one that carries none leaves the map where
- * the user put it, and one that carries them moves it, even to the same place again (the locate
- * button after a pan, the same record picked twice).
+ * Sends one message on the page's `sender`: the fields given, then their `type`. A `center`, a
+ * `zoomLevel` and a `fitLine` belong to the message that carries them: one that carries none
+ * leaves the map where the user put it, and one that carries them moves it, even to the same place
+ * again (the locate button after a pan, the same record picked twice).
  */
 export function sendMapMessage(sender: MapMessage, fields: Partial<MapMessage>): void {
   const { type = '', ...rest } = fields
   sender.type = ''
   sender.center = []
   sender.zoomLevel = undefined
+  sender.fitLine = undefined
   Object.assign(sender, rest)
   sender.type = type
 }

@@ -19,12 +19,14 @@ const views: FakeView[] = []
     drawn: string[] = []
     destroyed = false
     createTries = 0
+    createdFrom: MapMessage | null = null
     constructor(public options: { callbacks: TileMapCallbacks; popupBlock: HTMLElement }) {
       views.push(this)
     }
     create(message: MapMessage) {
       this.createTries += 1
       this.created = message.mapUrl !== ''
+      if (this.created) this.createdFrom = { ...message }
       return this.created
     }
     apply(message: MapMessage) {
@@ -52,18 +54,50 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('tileMap', () => {
-  it('should poll every 1.5 s until mapUrl is set, then draw the message sent before it existed', async () => {
+  it('should make the map as it mounts when the record holds an address, drawing what the record holds', () => {
+    const sender = reactive(blankMapMessage({ mapUrl: MAP_URL, type: 'line', lineData: [[32, 120]] }))
+    mountMap(sender)
+    expect(views[0].created).toBe(true)
+    expect(views[0].drawn).toEqual(['line@'])
+  })
+
+  it('should make the map at the end of the turn that sets the address, with the identify address set after it', async () => {
     const sender = reactive(blankMapMessage())
     mountMap(sender)
     sendMapMessage(sender, { type: 'start', latlng: [32, 120] })
+    expect(views[0].created).toBe(false)
+    Object.assign(sender, { mapUrl: MAP_URL, clickMapUrl: 'http://x/MapServer' })
+    expect(views[0].created).toBe(false)
+    await Promise.resolve()
+    expect(views[0].created).toBe(true)
+    expect(views[0].createdFrom?.clickMapUrl).toBe('http://x/MapServer')
+    expect(views[0].drawn).toEqual(['start@'])
+  })
+
+  it('should poll every 1.5 s for an address set without a change the widget sees, and stop once the map exists', async () => {
+    const sender = blankMapMessage()
+    mountMap(reactive(sender))
     await vi.advanceTimersByTimeAsync(MAP_CREATE_POLL_MS * 2)
-    expect(views[0].createTries).toBe(2)
+    expect(views[0].createTries).toBe(3)
     sender.mapUrl = MAP_URL
     await vi.advanceTimersByTimeAsync(MAP_CREATE_POLL_MS)
     expect(views[0].created).toBe(true)
-    expect(views[0].drawn).toEqual(['start@'])
     await vi.advanceTimersByTimeAsync(MAP_CREATE_POLL_MS * 3)
-    expect(views[0].createTries).toBe(3)
+    expect(views[0].createTries).toBe(4)
+  })
+
+  it('should show its waiting text over the map until the first message to draw, and none without one', async () => {
+    const sender = reactive(blankMapMessage({ mapUrl: MAP_URL }))
+    const wrapper = mount(TileMap, { props: { sender, waitingText: '获取定位' } })
+    expect(wrapper.get('[role="status"]').text()).toBe('获取定位')
+    sender.showWX = true
+    sender.type = ''
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('[role="status"]').exists()).toBe(true)
+    sendMapMessage(sender, { type: 'start', latlng: [32, 120] })
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('[role="status"]').exists()).toBe(false)
+    expect(mountMap(reactive(blankMapMessage())).find('[role="status"]').exists()).toBe(false)
   })
 
   it('should draw each of two messages sent in one turn, in order', async () => {
@@ -140,7 +174,8 @@ describe('tileMap', () => {
     const wrapper = mountMap(reactive(blankMapMessage()))
     wrapper.unmount()
     await vi.advanceTimersByTimeAsync(MAP_CREATE_POLL_MS * 3)
-    expect(views[0]).toMatchObject({ createTries: 0, destroyed: true })
+    // the one try is the one at mount
+    expect(views[0]).toMatchObject({ createTries: 1, destroyed: true })
   })
 })
 
@@ -154,7 +189,7 @@ describe('sendMapMessage', () => {
       },
     })
     sendMapMessage(sender, { type: 'point', pointLat: [32, 120], content: '' })
-    expect(seen).toEqual(['type=""', 'center=[]', 'zoomLevel=undefined', 'pointLat=[32,120]', 'content=""', 'type="point"'])
+    expect(seen).toEqual(['type=""', 'center=[]', 'zoomLevel=undefined', 'fitLine=undefined', 'pointLat=[32,120]', 'content=""', 'type="point"'])
   })
 
   it('should keep a centre and a zoom with the message that carries them only', () => {

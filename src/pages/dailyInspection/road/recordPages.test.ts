@@ -216,15 +216,15 @@ describe('pages/dailyInspection/road/listDetail', () => {
 })
 
 describe('pages/dailyInspection/road/lineDetail', () => {
-  it('should set the map addresses at once, load 3 s later and send one line centred on the first point', async () => {
+  it('should set the map addresses at once, show its indicator until the track, load 3 s later and send one line fitted into view', async () => {
     fake.storage.set('userMapUrl', 'http://tiles/{z}/{y}/{x}')
     fake.http.reply(INFO, { data: { code: 200, data: { newpatrollist: { patrolPersons: '王建国' }, roadLocus: '[[32.1,120.1],[120.2,32.2]]' } } })
     page = await openPage(LineDetail, { uid: 'rp1' })
-    expect([(page.vm.sender as { mapUrl: string }).mapUrl, bodiesTo(INFO)]).toEqual(['http://tiles/{z}/{y}/{x}', []])
+    expect([(page.vm.sender as { mapUrl: string }).mapUrl, bodiesTo(INFO), fake.log.at(-1)]).toEqual(['http://tiles/{z}/{y}/{x}', [], 'loading 加载中'])
     await vi.advanceTimersByTimeAsync(3000)
     await page.flush()
-    const sender = page.vm.sender as unknown as { type: string; center: number[]; lineData: number[][]; content: string }
-    expect([sender.type, sender.center, sender.lineData]).toEqual(['line', [32.1, 120.1], [[32.1, 120.1], [32.2, 120.2]]])
+    const sender = page.vm.sender as unknown as { type: string; center: number[]; lineData: number[][]; content: string; fitLine: boolean }
+    expect([sender.type, sender.center, sender.lineData, sender.fitLine]).toEqual(['line', [32.1, 120.1], [[32.1, 120.1], [32.2, 120.2]], true])
     expect(sender.content.startsWith('巡查人员：王建国<br/>')).toBe(true)
   })
 
