@@ -17,9 +17,9 @@
 // - project map (constructionProject/index): the position marker among the WGS-84 project lines;
 //   nearby list (constructionProject/nearbyList): `longitude` and `latitude` the server measures
 //   each project's distance from: WGS-84;
-// - maintenance map and GIS tab: the position marker, the start marker and the nearby lists'
+// - patrol start, maintenance map and GIS tab: the start or position marker, and the nearby lists'
 //   `coordinate`: WGS-84;
-// - patrol start, 群管协管 handling, home weather: only the geocoded address is used, no coordinates;
+// - 群管协管 handling and home's weather: only the geocoded address is used, no coordinates;
 // - data collection hub: the readout shows the fix as the phone gives it (GCJ-02), the one place
 //   that takes no conversion, since nothing is sent, measured or drawn there.
 
