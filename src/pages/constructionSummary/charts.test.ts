@@ -14,6 +14,7 @@ describe('city charts', () => {
   it('should shorten city names over four characters and keep the row order', () => {
     const option = drawn(projectNumOption([{ city: '临江市青溪县', roadCount: 1 }, { city: '白沙县', roadCount: 2 }]))
     expect(option.xAxis.data).toEqual(['临江市青...', '白沙县'])
+    expect(option.xAxis.axisLabel).toMatchObject({ rotate: 45, interval: 0 })
     expect(option.series.map((s) => s.name)).toEqual(['道路', '桥梁', '安防'])
     expect(option.series[0].data).toEqual([1, 2])
     expect(option.series[0].backgroundStyle.color).toBe('rgba(180, 180, 180, 0.2)')

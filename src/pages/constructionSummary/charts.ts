@@ -28,7 +28,7 @@ const cityCommon = {
   tooltip: { trigger: 'axis', axisPointer: { type: 'shadow' } },
 }
 
-/** Columns over the cities: rotated small labels, no ticks, grey axis lines, no split lines. */
+/** Columns over the cities: rotated small labels, all drawn, no ticks, grey axis lines, no split lines. */
 function cityColumns(rows: Bag[], colors: string[], series: Array<[string, unknown[]]>, valueAxis: Bag = {}): ChartOption {
   return {
     ...cityCommon,
@@ -37,7 +37,9 @@ function cityColumns(rows: Bag[], colors: string[], series: Array<[string, unkno
     xAxis: {
       type: 'category',
       data: cities(rows),
-      axisLabel: { rotate: 45, fontSize: 10, color: '#666' },
+      // every city keeps its name: left to itself the chart drops rotated labels it finds crowded,
+      // the last one (at the edge) first
+      axisLabel: { rotate: 45, interval: 0, hideOverlap: false, fontSize: 10, color: '#666' },
       axisTick: { show: false },
       axisLine: { lineStyle: { color: AXIS_COLOR } },
     },
