@@ -1,12 +1,14 @@
 // The app-wide services that pages and widgets reach through `this` or their templates, without
-// the shared widgets (./install) and the coordinate conversion (./mapp): all the login page needs,
-// installed before it is created.
+// the shared widgets (./install), the coordinate conversion (./mapp) and the catalog's groups past
+// the login page's (./catalog): all the login page needs, installed before it is created.
 
 import type { App } from 'vue'
 import { ui } from '@/platform'
 import type { ToastOptions } from '@/platform/types'
 import { httpHelper } from '@/utils/httpHelper'
-import { api } from '@/utils/api'
+import type { api } from '@/utils/api'
+import { login } from '@/utils/api/login'
+import { baseUrl } from '@/utils/api/baseUrl'
 import { utils } from '@/utils/util'
 import { registerPlatformComponents } from '@/platform/browser'
 import { kong, zhSet } from './filters'
@@ -15,6 +17,11 @@ import type { GlobalServices } from './globals'
 import './hitArea.css'
 
 const LOADING_TITLE = '加载中'
+/**
+ * The catalog groups the login page calls. Every other page opens after ./catalog has put the
+ * whole catalog in its place, so no page reads a group that is not there.
+ */
+const LOGIN_CATALOG = { login, baseUrl } as Partial<typeof api> as typeof api
 
 /** The feedback methods of every page and widget. */
 export const pageMethods: Pick<GlobalServices, 'preImg' | 'showload' | 'showtoast'> = {
@@ -39,7 +46,7 @@ export function installServices(app: App): void {
   // `$mapp` comes with the first page after login (./mapp)
   const services: Omit<GlobalServices, '$mapp'> = {
     $http: httpHelper,
-    $api: api,
+    $api: LOGIN_CATALOG,
     $utils: utils,
     kong,
     zhSet,

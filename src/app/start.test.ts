@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { platformFake } from '@/platform/fake'
 import type { PageStack } from '@/platform/pages/stack'
+import { api } from '@/utils/api'
+import { installServices } from './services'
 import { PREFETCH_AFTER_MS, START_FAILED_TEXT, startApp, withPartsAfterLogin, type StartOptions } from './start'
 
 const PLATFORM_OPTIONS = {
@@ -90,14 +92,18 @@ describe('withPartsAfterLogin', () => {
     entry: 'pages/login/login',
   }
 
-  it('opens the login page as it is, and every other page once the store and the widgets are installed', async () => {
+  it('opens the login page as it is, with its catalog groups, and every other page once the store, the widgets and the whole catalog are installed', async () => {
     const app = createApp({})
     const [login, home, notBuilt] = withPartsAfterLogin(config, () => app).pages
     expect(login).toBe(config.pages[0])
     expect(notBuilt.load).toBeUndefined()
+    installServices(app)
+    expect(app.config.globalProperties.$api.dailyInsp).toBeUndefined()
+    expect(app.config.globalProperties.$api.login.login).toBe(api.login.login)
     expect(await home.load!()).toEqual({ default: page })
     expect(app.config.globalProperties.$pinia).toBeDefined()
     expect(app.component('pullList')).toBeDefined()
+    expect(app.config.globalProperties.$api).toBe(api)
   })
 
   it('fails a page whose own file fails, and installs the store only once', async () => {

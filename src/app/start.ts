@@ -57,7 +57,7 @@ export async function startApp(options: StartOptions): Promise<App | undefined> 
 
 /**
  * The page table with every page but the entry page loading, along with its own file, what the
- * login page does without: the store, the shared widgets and `$mapp`, installed before the page is
+ * login page does without: the store, the shared widgets, `$mapp` and the whole `$api`, installed before the page is
  * created. A part that fails to load fails that page's opening; the next opening tries again.
  * `prefetch` starts PREFETCH_AFTER_MS after the first of these pages has loaded, once a run.
  */
@@ -65,10 +65,13 @@ export function withPartsAfterLogin(config: PageStackConfig, appOf: () => App, p
   const store = lazyPart(() => import('@/store').then(({ createAppStore }) => void appOf().use(createAppStore())))
   const widgets = lazyPart(() =>
     // the tab bar's file too, so that the first tab page draws its bar at once
-    Promise.all([import('@/components'), import('./mapp'), import('@/platform/pages/TabBar.vue')]).then(([{ registerWidgets }, { installMapp }]) => {
-      registerWidgets(appOf())
-      installMapp(appOf())
-    }),
+    Promise.all([import('@/components'), import('./mapp'), import('./catalog'), import('@/platform/pages/TabBar.vue')]).then(
+      ([{ registerWidgets }, { installMapp }, { installCatalog }]) => {
+        registerWidgets(appOf())
+        installMapp(appOf())
+        installCatalog(appOf())
+      },
+    ),
   )
   let prefetchPending = !!prefetch
   const startPrefetch = () => {

@@ -5,7 +5,10 @@
 import { credentials, http, pages, storage, ui } from '@/platform'
 import { isPlatformError } from '@/platform/errors'
 import type { HttpMethod, HttpRequest, UploadFilePart } from '@/platform'
-import { ADDRESS_BASE, api, withPath } from '@/utils/api'
+// the two groups of the silent re-login, not the whole catalog, which loads after the login page
+import { ADDRESS_BASE, withPath } from '@/utils/api/catalog'
+import { login } from '@/utils/api/login'
+import { baseUrl } from '@/utils/api/baseUrl'
 import { ENV_PRD_URL, ENV_PRE_URL, NETWORK_TIMEOUT_MS, SELECTED_ENV, SESSION_RELOGIN_DELAY_MS } from '@/utils/settings'
 import {
   AJAX_URL_KEY,
@@ -282,7 +285,7 @@ async function silentRelogin(loginName: string, password: string, clientId: stri
   let body: unknown
   try {
     const res = await http.request({
-      url: resolveAddress(api.login.login),
+      url: resolveAddress(login.login),
       method: 'POST',
       header: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: '' },
       data: { username: loginName, password, appId: clientId },
@@ -311,7 +314,7 @@ async function reloadMenuGrants(userId: unknown, token: string): Promise<void> {
   let body: unknown
   try {
     const res = await http.request({
-      url: resolveAddress(withPath(api.baseUrl.roleApi, String(userId ?? ''))),
+      url: resolveAddress(withPath(baseUrl.roleApi, String(userId ?? ''))),
       method: 'GET',
       header: { 'Content-Type': CONTENT_TYPE_JSON, Authorization: `${BEARER} ${token}` },
       timeout: NETWORK_TIMEOUT_MS,
