@@ -60,10 +60,10 @@ describe('patrolTable', () => {
 
   it('should count bridges in the bridge view and keep its empty rates', () => {
     const table = patrolTable('bridge', currentDept)!
-    expect(table.rows.map((r) => [r.total, r.patrolled, r.solveRate])).toEqual([
-      ['8座', '5座', ''],
-      ['4座', '2座', ''],
-      ['1座', '0座', undefined],
+    expect(table.rows.map((r) => [r.total, r.patrolled, r.solved, r.solveRate])).toEqual([
+      ['8座', '5座', '1次', ''],
+      ['4座', '2座', '--', ''],
+      ['1座', '0座', '--', undefined],
     ])
     expect(table.patrolTotal).toBe(7)
   })

@@ -24,6 +24,9 @@ const shown = (value: unknown) => (isEmptyFigure(value) ? '0' : value)
 /** A count of a title that the answer lacks reads "--", never "undefined". */
 export const titleFigure = (value: unknown): unknown => (isEmptyFigure(value) ? '--' : value)
 
+/** A figure with its unit; one the answer lacks reads "--", never "undefinedkm". */
+const withUnit = (value: unknown, unit: string): string => (isEmptyFigure(value) ? '--' : `${value}${unit}`)
+
 /**
  * The cards of a road evaluation survey in the order the answer carries its fields. A row the
  * answer holds none of is absent, so the page keeps what that row showed before.
@@ -85,11 +88,11 @@ export function patrolTable(view: PatrolView, currentDept: unknown): PatrolTable
       const rate = r[`road${key}EventSolveRate`]
       return {
         name,
-        total: `${r[`road${key}TotalMileage`]}km`,
-        patrolled: `${r[`road${key}PatrolMileage`]}km `,
+        total: withUnit(r[`road${key}TotalMileage`], 'km'),
+        patrolled: withUnit(r[`road${key}PatrolMileage`], 'km '),
         coverage: r[`road${key}CoverageRate`],
         events: r[`road${key}EventCount`],
-        solved: `${r[`road${key}EventSolveCount`]}次`,
+        solved: withUnit(r[`road${key}EventSolveCount`], '次'),
         // the server leaves the township rate empty when nothing was found there
         solveRate: key === 'Y' && isEmptyFigure(rate) ? 0 : rate,
       }
@@ -98,11 +101,11 @@ export function patrolTable(view: PatrolView, currentDept: unknown): PatrolTable
     events.push(r[`bridge${key}EventCount`])
     return {
       name,
-      total: `${r[`bridge${key}Total`]}座`,
-      patrolled: `${r[`bridge${key}PatrolTotal`]}座`,
+      total: withUnit(r[`bridge${key}Total`], '座'),
+      patrolled: withUnit(r[`bridge${key}PatrolTotal`], '座'),
       coverage: r[`bridge${key}CoverageRate`],
       events: r[`bridge${key}EventCount`],
-      solved: `${r[`bridge${key}EventSolveCount`]}次`,
+      solved: withUnit(r[`bridge${key}EventSolveCount`], '次'),
       solveRate: r[`bridge${key}EventSolveRate`],
     }
   })
