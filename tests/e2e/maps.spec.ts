@@ -201,3 +201,15 @@ test('the patrol page shows its map at once and "获取定位" over it until the
   await expect(page.locator('.mapline .leaflet-marker-icon')).toHaveCount(1, { timeout: 10_000 })
   await expect(page.locator('.mapline [role="status"]')).toBeHidden()
 })
+
+test('the collection map of admin fills the screen with the vector map and the department layer, nothing drawn on them', async ({ page }) => {
+  await logIn(page, 'admin')
+  expect(await navigateTo(page, 'pages/dataCollection/collection/collection')).toBe('')
+  const map = page.locator('.collection .leaflet-container')
+  await expect(map).toBeVisible({ timeout: 1000 })
+  expect(await map.boundingBox()).toEqual({ x: 0, y: 0, width: 360, height: 780 })
+  const loaded = (service: string) => page.locator(`.collection img.leaflet-tile-loaded[src*="${service}"]`)
+  await expect.poll(() => loaded('/vec_c/wmts').count()).toBeGreaterThan(0)
+  await expect.poll(() => loaded('/gis/a/').count()).toBeGreaterThan(0)
+  await expect(page.locator('.collection .leaflet-marker-icon, .collection path')).toHaveCount(0)
+})
