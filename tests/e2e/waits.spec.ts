@@ -159,7 +159,8 @@ test.describe('a page left before its answers come takes its wait along', () => 
 })
 
 test('home shows "--" for its address and counters until they have come', async ({ page }) => {
-  const held = ['geocode', 'dept/a/maintenance/qmPatrolRoad/toDoMaintennceList', 'dept/a/maintenance/patrolbridge/todolist', 'dept/a/maintenance/sendinfo/list']
+  // the bridge list answers at once: the road list's total is still missing from the count
+  const held = ['geocode', 'dept/a/maintenance/qmPatrolRoad/toDoMaintennceList', 'dept/a/maintenance/sendinfo/list']
   for (const path of held) {
     await demo.fault(path, 'delay', { delayMs: HELD_MS })
   }

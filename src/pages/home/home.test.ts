@@ -198,6 +198,15 @@ describe('pages/home/home: counters', () => {
     expect((page!.vm.newList as Array<{ total: number }>)[0].total).toBe(3)
   })
 
+  it('should show the to-do count only once both lists have answered', async () => {
+    let answerRoad: () => void = () => {}
+    await open([1], () => fake.http.reply(ROAD, () => new Promise((resolve) => (answerRoad = () => resolve({ data: { code: 200, data: { total: 3 } } })))))
+    expect(page!.wrapper.findAll('.counter-total').map((c) => c.text())).toEqual(['--条', '4条'])
+    answerRoad()
+    await page!.flush()
+    expect(page!.wrapper.findAll('.counter-total').map((c) => c.text())).toEqual(['5条', '4条'])
+  })
+
   it('should drop the answers of a refresh that a newer show superseded', async () => {
     const slow: Array<() => void> = []
     await open([1], () => {
