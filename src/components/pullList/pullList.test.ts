@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, reactive } from 'vue'
 import PullList from './PullList.vue'
+import { BLOCK_ROWS } from './PullListBlock'
 import { AT_END, AT_TOP, MIDDLE, NEAR_END, scrollArea } from '../testSupport'
 
 function mountList(props: Record<string, unknown>) {
@@ -30,5 +32,47 @@ describe('pullList', () => {
     }
     expect(list.emitted('lowerFun')).toEqual([[''], ['']])
     expect(list.emitted('downFun')).toEqual([[''], ['']])
+  })
+
+  describe('drawing rows', () => {
+    /** A page whose row template counts its draws and reads the page's own `marked` too. */
+    function pageWithRows(count: number) {
+      const state = reactive({ rows: rowsFrom(0, count), marked: '' })
+      const drawn: number[] = []
+      const page = mount(defineComponent({
+        render: () =>
+          h(PullList, { listData: state.rows }, {
+            listBody: ({ item, ints }: { item: { name: string }; ints: number }) => {
+              drawn.push(ints)
+              return h('p', { class: 'row' }, `${item.name}${state.marked === item.name ? '*' : ''}`)
+            },
+          }),
+      }))
+      return { state, drawn, page }
+    }
+    const rowsFrom = (start: number, count: number) => Array.from({ length: count }, (_, i) => ({ name: `r${start + i}` }))
+
+    it('should draw only the rows of the last run and the new ones when a page is appended', async () => {
+      const { state, drawn, page } = pageWithRows(BLOCK_ROWS * 2 + 5)
+      drawn.length = 0
+      state.rows = [...state.rows, ...rowsFrom(BLOCK_ROWS * 2 + 5, 10)]
+      await nextTick()
+      expect(drawn[0]).toBe(BLOCK_ROWS * 2)
+      expect(drawn).toHaveLength(15)
+      expect(page.findAll('.row').map((r) => r.text()).slice(-2)).toEqual([`r${BLOCK_ROWS * 2 + 13}`, `r${BLOCK_ROWS * 2 + 14}`])
+    })
+
+    it('should redraw a row whose item or page state changed, and draw replaced rows anew', async () => {
+      const { state, page } = pageWithRows(BLOCK_ROWS + 3)
+      state.rows[1].name = 'renamed'
+      state.marked = `r${BLOCK_ROWS + 1}`
+      await nextTick()
+      const shown = () => page.findAll('.row').map((r) => r.text())
+      expect(shown()[1]).toBe('renamed')
+      expect(shown()[BLOCK_ROWS + 1]).toBe(`r${BLOCK_ROWS + 1}*`)
+      state.rows = rowsFrom(100, 2)
+      await nextTick()
+      expect(shown()).toEqual(['r100', 'r101'])
+    })
   })
 })
