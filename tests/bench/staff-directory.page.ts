@@ -1,7 +1,9 @@
-// The benchmark's page: one search's rows drawn through the staff directory widget and through a
-// bare list of the same texts, then every row's unit name applied as its own answer arrives.
+// The benchmark's page: one search's rows drawn through the staff directory widget, through a bare
+// one-component list of the same texts and through a keyed list of one component per row, then
+// every row's unit name applied as its own answer arrives. The bare list is the floor of drawing;
+// the keyed list, which redraws only the row whose name came, is the floor of the names.
 
-import { createApp, defineComponent, h, nextTick, reactive } from 'vue'
+import { createApp, defineComponent, h, nextTick, reactive, type PropType } from 'vue'
 import StaffDirectory from '@/components/staffDirectory/StaffDirectory.vue'
 import type { StaffNode } from '@/components/staffDirectory'
 
@@ -44,6 +46,19 @@ const BareList = defineComponent({
 })
 createApp(BareList).mount('#bare')
 
+// the floor of the names: a keyed list of one component per row, each redrawn alone
+const keyed = reactive<Surface>({ rows: [] })
+const KeyedRow = defineComponent({
+  props: { row: { type: Object as PropType<StaffNode>, required: true } },
+  setup: (props) => () =>
+    h('div', { class: 'row' }, [
+      h('span', String(props.row.userName)),
+      h('span', String(props.row.deptName)),
+      h('div', `${props.row.orgName}  ( ${props.row.userType}${props.row.phone ? ` | ${props.row.phone}` : ''} )`),
+    ]),
+})
+createApp(defineComponent({ render: () => h('div', keyed.rows.map((row) => h(KeyedRow, { key: String(row.userId), row }))) })).mount('#keyed')
+
 /** Times drawing `count` rows, then applying one unit name per row, each in its own tick. */
 async function run(surface: Surface, count: number): Promise<{ draw: number; names: number }> {
   surface.rows = []
@@ -63,4 +78,4 @@ async function run(surface: Surface, count: number): Promise<{ draw: number; nam
   return { draw, names: performance.now() - start }
 }
 
-Object.assign(window, { bench: { widget: (n: number) => run(widget, n), bare: (n: number) => run(bare, n) } })
+Object.assign(window, { bench: { widget: (n: number) => run(widget, n), bare: (n: number) => run(bare, n), keyed: (n: number) => run(keyed, n) } })
