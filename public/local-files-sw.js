@@ -72,8 +72,9 @@ self.addEventListener('message', (event) => {
  */
 async function keepAppFiles() {
   const listed = await fetch(FILES_LIST, { cache: 'no-store' }).catch(() => null)
-  if (!listed?.ok) return // no list: a development server, or no network
-  const list = await listed.clone().json()
+  // no list: no network, or a development server (which may answer its page in the list's place)
+  const list = listed?.ok ? await listed.clone().json().catch(() => null) : null
+  if (!Array.isArray(list?.files) || !list.version) return
   const name = APP_CACHE_PREFIX + list.version
   const cache = await caches.open(name)
   if (await cache.match(FILES_LIST)) return
