@@ -36,6 +36,17 @@ test('two counters failing at once on home are both told and leave home usable',
   await expect(page.locator('.van-toast--loading')).toBeHidden()
 })
 
+test('a dropped connection is told in words a person reads', async ({ page, context }) => {
+  await logIn(page, 'admin')
+  expect(await navigateTo(page, 'pages/update')).toBe('')
+  // home asks its counters again as it shows, and the network has gone
+  await context.setOffline(true)
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page.getByText('网络连接出错，请检查网络后重试')).toBeVisible()
+  await expect(page.getByText(/request:fail/)).toHaveCount(0)
+  await context.setOffline(false)
+})
+
 test('an expiry next to a failing counter still asks to log in again', async ({ page }) => {
   await logIn(page, 'admin')
   await demo.fault(PENDING_COUNTER, '401', { times: 1 })
@@ -196,4 +207,24 @@ test('leaving the maintenance map mid-way through its nearby list leaves home ta
   await expect.poll(() => stackTop(page)).toBe('pages/home/home')
   await page.waitForTimeout(2000)
   await homeTakesTaps(page)
+})
+
+test('the app back in the foreground shows its top page again: the overview\'s patrol tab returns to 本年', async ({ page }) => {
+  const SURVEY = 'maintenance/systemUsage/getPatrolStateSurvey'
+  await logIn(page, 'admin')
+  await page.getByRole('button', { name: '养护概况', exact: true }).click()
+  await page.getByRole('tab', { name: '养护巡查' }).click()
+  await page.locator('.stat-frame__pickers .value-picker', { hasText: '本年' }).click()
+  const wheel = page.locator('.van-popup:visible .van-picker')
+  await wheel.getByText('本月', { exact: true }).click()
+  await wheel.getByRole('button', { name: '确认' }).click()
+  await expect.poll(async () => (await bodiesAt(SURVEY)).at(-1)).toMatchObject({ statisticalTime: '1' })
+  const yearLists = (await bodiesAt('maintenance/evalute/queryYear')).length
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => false })
+    document.dispatchEvent(new Event('visibilitychange'))
+  })
+  await expect.poll(async () => (await bodiesAt(SURVEY)).at(-1)).toMatchObject({ statisticalTime: '2' })
+  await expect(page.locator('.stat-frame__pickers')).toContainText('本年')
+  expect(await bodiesAt('maintenance/evalute/queryYear')).toHaveLength(yearLists)
 })
