@@ -228,3 +228,17 @@ test('the app back in the foreground shows its top page again: the overview\'s p
   await expect(page.locator('.stat-frame__pickers')).toContainText('本年')
   expect(await bodiesAt('maintenance/evalute/queryYear')).toHaveLength(yearLists)
 })
+
+test('the patrol start page locating under 巡查暂存 leaves the list tappable', async ({ page }) => {
+  await logIn(page, 'inspector')
+  // the address of the fix comes slowly, so the start page stays locating a while
+  await demo.fault('geocode', 'delay', { delayMs: 4000, times: 1 })
+  expect(await navigateTo(page, 'pages/dailyInspection/start?btnType=1')).toBe('')
+  await page.getByRole('button', { name: '巡查暂存' }).click()
+  await expect.poll(() => stackTop(page)).toBe('pages/dailyInspection/zancun')
+  // the start page locates 3 s after it opened, under the list
+  await page.waitForTimeout(3500)
+  await expect(page.getByText('获取定位')).toBeHidden()
+  await page.getByRole('button', { name: '查看详情' }).first().click()
+  await expect.poll(() => stackTop(page)).toBe('pages/dailyInspection/road/detail')
+})
