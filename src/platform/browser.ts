@@ -1,5 +1,5 @@
 // Start-up of the browser build: every facility's browser implementation, installed as the
-// platform, with the credential store loaded before the first page can ask for the password.
+// platform, with the credential store's loading handed to start-up, which lets no page open before it.
 // Positioning, the camera and most of the runtime, which the login page never calls, load with
 // their first use (./lazy).
 
@@ -8,7 +8,7 @@ import { installPlatform } from './index'
 import type { BrowserPlatformOptions } from './types'
 import { createCredentialStore, createKeyValueStorage, openIndexedDbVault } from './storage'
 import { createBrowserUi } from './ui/browser'
-import { createPageStack, mergePageHooks, type PageStack } from './pages'
+import { createPageStack, mergePageHooks, ownComponentsByPage, type PageStack } from './pages'
 import { bindBrowserHistory } from './pages/history'
 import { createBrowserHttp } from './http/browser'
 import { lazyPositioning } from './positioning/lazy'
@@ -18,7 +18,11 @@ import { lazyRuntime } from './runtime/lazy'
 
 const CREDENTIALS_DB = 'zorvanel-credentials'
 
-export async function installBrowserPlatform(options: BrowserPlatformOptions): Promise<{ stack: PageStack }> {
+/**
+ * Installs every facility at once; `ready` settles once the credential store can be read, which
+ * the start-up awaits before the first page opens, while it mounts the app meanwhile.
+ */
+export async function installBrowserPlatform(options: BrowserPlatformOptions): Promise<{ stack: PageStack; ready: Promise<void> }> {
   const credentials = createCredentialStore({
     openDb: () => openIndexedDbVault(indexedDB, CREDENTIALS_DB),
     crypto: window.crypto,
@@ -43,13 +47,16 @@ export async function installBrowserPlatform(options: BrowserPlatformOptions): P
     runtime: lazyRuntime(options, () => import('./runtime/browser').then((m) => m.createBrowserRuntime(options))),
   })
   bindBrowserHistory(stack, window, () => dialogTakesBackPress())
-  await credentials.ready()
-  return { stack }
+  return { stack, ready: credentials.ready() }
 }
 
-/** The platform's own components (the web view as `web-view`) and the merging of page hooks from mixins. */
+/**
+ * The platform's own components (the web view as `web-view`), the merging of page hooks from
+ * mixins, and the pages' ownership of what their code raises.
+ */
 export function registerPlatformComponents(app: App): void {
   mergePageHooks(app)
+  ownComponentsByPage(app)
   // only the pages that show a hosted page draw it
   app.component('WebView', defineAsyncComponent(() => import('./webview/WebView.vue')))
 }

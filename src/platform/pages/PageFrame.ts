@@ -1,11 +1,17 @@
 // Renders one page of the stack and reports its instance back: before its first render (so the
-// page's onLoad can set data that the first render shows) and once it is mounted.
+// page's onLoad can set data that the first render shows) and once it is mounted. It tells the
+// page and its widgets whose code they are (./owner).
 
 import { defineComponent, h, type PropType, type VNode } from 'vue'
+import { PAGE_OWNER, type PageOwner } from './owner'
 import type { PageSlot, PageStack } from './stack'
 
 export default defineComponent({
   name: 'PageFrame',
+  provide() {
+    const owner: PageOwner = { run: (run) => this.stack.runAsPage(this.page.id, run) }
+    return { [PAGE_OWNER]: owner }
+  },
   props: {
     page: { type: Object as PropType<PageSlot>, required: true },
     stack: { type: Object as PropType<PageStack>, required: true },

@@ -1,6 +1,7 @@
 export { createPageStack } from './stack'
 export type { PageStack, PageSlot, HistoryChange } from './stack'
 export { callHook, mergePageHooks, PAGE_HOOKS } from './hooks'
+export { ownComponentsByPage } from './owner'
 export { buildUrl, parseUrl, normalizeRoute } from './url'
 export { createPagesFake } from './fake'
 export type { PagesFake } from './fake'

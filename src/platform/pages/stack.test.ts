@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { createPageStack, type PageStack } from './stack'
+import { ownComponentsByPage } from './owner'
 import { buildUrl } from './url'
 import type { PageEntry, PageStackConfig } from '../types'
 
@@ -68,6 +69,9 @@ const CONFIG: PageStackConfig = {
 let stack: PageStack
 let host: VueWrapper<InstanceType<typeof PageHost>>
 
+/** The page host as the app installs it: pages and their widgets run their methods as their page's. */
+const mountHost = () => mount(PageHost, { props: { stack }, global: { plugins: [{ install: ownComponentsByPage }] } })
+
 /** Opens `urls` in turn (the first by relaunch) and clears the log, so a test sees only its own step. */
 async function openStack(...urls: string[]) {
   await stack.reLaunch(urls[0])
@@ -80,7 +84,7 @@ const routes = () => stack.getCurrentPages().map((p) => p.route)
 beforeEach(() => {
   log.length = 0
   stack = createPageStack(CONFIG)
-  host = mount(PageHost, { props: { stack } })
+  host = mountHost()
 })
 
 afterEach(() => host.unmount())
@@ -233,7 +237,7 @@ describe('page stack', () => {
     const broken = fakePage('broken', { onLoad: () => { throw new Error('boom') } })
     stack = createPageStack({ ...CONFIG, pages: [...CONFIG.pages, entry('pages/broken', {}, broken)] })
     host.unmount()
-    host = mount(PageHost, { props: { stack } })
+    host = mountHost()
     await openStack('pages/login/login', 'pages/broken')
     expect(routes()).toEqual(['pages/login/login', 'pages/broken'])
     expect(errors).toHaveBeenCalledWith('page hook onLoad failed', expect.any(Error))
@@ -257,24 +261,36 @@ describe('page host', () => {
 })
 
 describe('page stack and the page whose code runs', () => {
-  /** A page whose method, called from its own timer, reports the page the stack names as running. */
-  const timed = fakePage('timed', {
+  /** A widget whose method reports the page the stack names as running. */
+  const widget = defineComponent({
+    name: 'timed-widget',
     methods: {
-      whoRuns() {
-        log.push(`timed runs as ${stack.currentPage() === timedId() ? 'itself' : 'another page'}`)
+      whoRuns(label: string) {
+        log.push(`${label} runs as ${stack.currentPage() === timedId() ? 'its page' : 'another page'}`)
       },
     },
+    render: () => h('i'),
+  })
+  const timed = fakePage('timed', {
+    methods: {
+      whoRuns(this: { $refs: { widget: { whoRuns(label: string): void } } }) {
+        log.push(`timed runs as ${stack.currentPage() === timedId() ? 'its page' : 'another page'}`)
+        return this.$refs.widget
+      },
+    },
+    render: () => h(widget, { ref: 'widget' }),
   })
   const timedId = () => stack.alive.find((s) => s.route === 'pages/timed')?.id
 
-  it('should name a covered page as running while its method runs, and the top page otherwise', async () => {
+  it('should name a covered page as running while its method or its widget\'s runs, and the top page otherwise', async () => {
     stack = createPageStack({ ...CONFIG, pages: [...CONFIG.pages, entry('pages/timed', {}, timed)] })
     host.unmount()
-    host = mount(PageHost, { props: { stack } })
+    host = mountHost()
     await openStack('pages/login/login', 'pages/timed', 'pages/a')
-    const vm = stack.getCurrentPages()[1].$vm as unknown as { whoRuns(): void }
-    vm.whoRuns()
-    expect(log).toEqual(['timed runs as itself'])
+    // the covered page's timer fires, and its widget's answer arrives
+    const vm = stack.getCurrentPages()[1].$vm as unknown as { whoRuns(): { whoRuns(label: string): void } }
+    vm.whoRuns().whoRuns('its widget')
+    expect(log).toEqual(['timed runs as its page', 'its widget runs as its page'])
     expect(stack.currentPage()).toBe(stack.topPage())
     expect(stack.topPage()).not.toBe(timedId())
   })

@@ -43,12 +43,14 @@ export interface PageStack extends PagesFacility {
   pageFailed(id: number, err: unknown): void
   onHistory(listener: (change: HistoryChange) => void): () => void
   /**
-   * The page whose code runs now: the page of the hook or method under way, else the top page
-   * (a tap, a widget's answer). Null on an empty stack.
+   * The page whose code runs now: the page of the hook or method under way (its own or one of its
+   * widgets'), else the top page. Null on an empty stack.
    */
   currentPage(): number | null
   topPage(): number | null
   isAlive(id: number): boolean
+  /** Runs `run` as code of page `id` (its frame has the page and its widgets run their methods so, ./owner). */
+  runAsPage<T>(id: number, run: () => T): T
   /** Called whenever the top page changes or a page is unloaded. */
   onPagesChange(listener: () => void): () => void
   /** The app has come back to the foreground: the top page shows again, as on the phone. */
@@ -120,18 +122,7 @@ export function createPageStack(config: PageStackConfig): PageStack {
     return vm ? asPage(id, () => callHook(vm, name, ...args)) : undefined
   }
 
-  /**
-   * A page's methods run as its own wherever they are called from: its timers, position
-   * callbacks and answers call them while another page may lie on top.
-   */
-  function ownMethods(id: number, vm: PageVm): void {
-    const ctx = (vm.$ as unknown as { ctx: Record<string, unknown> }).ctx
-    for (const name of Object.keys(vm.$options.methods ?? {})) {
-      const method = ctx[name]
-      if (typeof method !== 'function') continue
-      ctx[name] = (...args: unknown[]) => asPage(id, () => (method as (...a: unknown[]) => unknown)(...args))
-    }
-  }
+
 
   function reveal(id: number): void {
     if (shownId === id) return
@@ -368,7 +359,6 @@ export function createPageStack(config: PageStackConfig): PageStack {
       const s = slot(id)
       if (!s) return
       vms.set(id, vm as PageVm)
-      ownMethods(id, vm as PageVm)
       hook(id, 'onLoad', { ...s.options })
     },
     pageMounted: (id) => mounts.get(id)?.resolve(),
@@ -379,6 +369,7 @@ export function createPageStack(config: PageStackConfig): PageStack {
     },
     currentPage: () => running || top.value?.id || null,
     topPage: () => top.value?.id ?? null,
+    runAsPage: asPage,
     isAlive: (id) => vms.has(id),
     onPagesChange(listener) {
       changeListeners.add(listener)

@@ -7,7 +7,7 @@ import { createApp, defineComponent, h } from 'vue'
 import '@/platform/pages/host.css'
 import { installPlatform, ui } from '@/platform'
 import { createBrowserUi } from '@/platform/ui/browser'
-import { createPageStack, mergePageHooks } from '@/platform/pages'
+import { createPageStack, mergePageHooks, ownComponentsByPage } from '@/platform/pages'
 import { bindBrowserHistory } from '@/platform/pages/history'
 import PageHost from '@/platform/pages/PageHost.vue'
 import { appConfig } from '@/app/pageTable'
@@ -78,6 +78,7 @@ bindBrowserHistory(stack)
 
 const app = createApp({ render: () => h(PageHost, { stack }) })
 mergePageHooks(app)
+ownComponentsByPage(app)
 app.mount('#app')
 void stack.reLaunch(config.entry)
 
