@@ -1,7 +1,9 @@
-// The benchmark's page: events drawn through the map widget's event-marker message and through
-// bare Leaflet, each timed from the call to the frame after the markers are in the page; the
-// patroller refresh over a map full of events (the runner spaces the refreshes in page time); and
-// the markers a slightly changed list re-creates.
+// The benchmark's anchor page: the demo's county events drawn through the map widget's event
+// message, as bare Leaflet DOM markers and as Leaflet's own canvas markers, one surface showing at
+// a time, each timed from the call to the second frame after it (the first frame paints what the
+// call made); a panel opened over the surface shown (the runner pans the surfaces and times their
+// frames); the patroller refresh over a map full of events (the runner spaces the refreshes in
+// page time).
 
 import { createApp, h, markRaw, reactive } from 'vue'
 import L from 'leaflet'
@@ -10,26 +12,28 @@ import TileMap from '@/components/tileMap/tileMap.vue'
 import { blankMapMessage, sendMapMessage } from '@/components/tileMap/sendMapMessage'
 import { lonLatCrs } from '@/mapview/crs'
 import { eventIcon } from '@/mapview/icons'
-import { eventPosition, eventStyle } from '@/mapview/eventStyle'
+import { EVENT_LEGEND_ROWS, eventPosition, eventStyle } from '@/mapview/eventStyle'
 import type { MapEvent, PointEntry } from '@/mapview/types'
+
+export type Surface = 'widget' | 'bare' | 'canvas'
 
 const EVENTS = 'shijianTC'
 const STAFF = 'peopleTC'
 const CENTER: [number, number] = [32, 120]
-const SPREAD_DEG = 0.1
+const ZOOM = 12
 const PATROLLERS = 20
 const SETTLE_FRAMES = 3
+/** Rest between taking one surface's events away and drawing the next. */
+const SETTLE_MS = 500
 
-function events(count: number): MapEvent[] {
-  return Array.from({ length: count }, (_, i) => {
-    const lng = CENTER[1] - SPREAD_DEG / 2 + SPREAD_DEG * ((i * 7919) % count) / count
-    const lat = CENTER[0] - SPREAD_DEG / 2 + SPREAD_DEG * ((i * 104729) % count) / count
-    const road = i % 2 === 0
-    return road
-      ? { patrolId: `r${i}`, matterType: String((i % 4) + 1), isFinish: String(i % 3 === 0 ? 0 : 1), diseasesLng: `${lng},${lat}` }
-      : { id: `b${i}`, bridgeType: 'A', matterType: String((i % 4) + 1), isFinish: '1', lngLat: `${lng},${lat}` }
-  })
+// the refresh round runs on the benchmark's clock, whose performance.now counts whole milliseconds
+const realNow = performance.now.bind(performance)
+const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(null)))
+const frames = async (n: number) => {
+  for (let i = 0; i < n; i += 1) await frame()
 }
+
+let county: MapEvent[] = []
 
 function patrollers(step: number): PointEntry[] {
   return Array.from({ length: PATROLLERS }, (_, i) => ({
@@ -38,43 +42,40 @@ function patrollers(step: number): PointEntry[] {
   }))
 }
 
-// the refresh round runs on the benchmark's clock, whose performance.now counts whole milliseconds
-const realNow = performance.now.bind(performance)
-
-const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(null)))
-
-async function until(check: () => boolean): Promise<void> {
-  while (!check()) await new Promise((resolve) => setTimeout(resolve, 5))
-}
-
-const markersIn = (id: string) => document.querySelectorAll(`#${id} .leaflet-marker-icon`).length
+const element = (id: string) => document.getElementById(id) as HTMLElement
 
 const sender = reactive(blankMapMessage({ mapUrl: 'http://127.0.0.1:1/tile/{z}/{y}/{x}', layerSet: ['clickfeatures', EVENTS, STAFF], center: CENTER }))
 createApp({ render: () => h(TileMap, { sender }) }).mount('#widget')
 
-const bareMap = L.map('bare', { crs: lonLatCrs, center: CENTER, zoom: 12, zoomControl: false, attributionControl: false })
+const options = { crs: lonLatCrs, center: CENTER, zoom: ZOOM, zoomControl: false, attributionControl: false }
+const bareMap = L.map('bare', options)
+const canvasMap = L.map('canvas', options)
+const canvasRenderer = L.canvas({ padding: 0.5 })
 let bareGroup: L.LayerGroup | null = null
+let canvasGroup: L.LayerGroup | null = null
 
 const drawEvents = (list: MapEvent[]) => sendMapMessage(sender, { type: 'dailShijian', useLayer: EVENTS, shijianlist: markRaw(list) })
 
-const bench = {
-  ready: () => until(() => document.querySelector('#widget .leaflet-container') !== null),
+/** Takes every event off every surface and shows the one asked for. */
+async function only(surface: Surface): Promise<void> {
+  drawEvents([])
+  bareGroup?.remove()
+  canvasGroup?.remove()
+  bareGroup = canvasGroup = null
+  for (const id of ['widget', 'bare', 'canvas']) element(id).style.display = id === surface ? 'block' : 'none'
+  bareMap.invalidateSize()
+  canvasMap.invalidateSize()
+  // taking 10,000 page elements away costs the frames after it: the next drawing is not to pay them
+  await frames(2)
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS))
+  await frames(2)
+}
 
-  async widget(count: number): Promise<number> {
-    drawEvents([])
-    await until(() => markersIn('widget') === 0)
-    const list = events(count)
-    const start = performance.now()
-    drawEvents(list)
-    await until(() => markersIn('widget') === count)
-    await frame()
-    return performance.now() - start
-  },
+const CLASS_COLOURS = EVENT_LEGEND_ROWS.map((row) => row.color)
 
-  async bare(count: number): Promise<number> {
-    bareGroup?.remove()
-    const list = events(count)
-    const start = performance.now()
+const draw: Record<Surface, (list: MapEvent[]) => void> = {
+  widget: drawEvents,
+  bare(list) {
     bareGroup = L.layerGroup().addTo(bareMap)
     for (const event of list) {
       const style = eventStyle(event)
@@ -85,17 +86,59 @@ const bench = {
         .on('click', () => event)
         .addTo(bareGroup)
     }
-    await until(() => markersIn('bare') === count)
-    await frame()
+  },
+  canvas(list) {
+    canvasGroup = L.layerGroup().addTo(canvasMap)
+    for (const event of list) {
+      const style = eventStyle(event)
+      const at = eventPosition(event)
+      if (!at) continue
+      const colour = CLASS_COLOURS[(Number(event.matterType) || 1) * 2 - 2] ?? CLASS_COLOURS[0]
+      L.circleMarker(at, { renderer: canvasRenderer, radius: 17, color: '#ffffff', weight: 2.5, fillColor: colour, fillOpacity: 1 })
+        .bindTooltip(style.label + style.stateText)
+        .on('click', () => event)
+        .addTo(canvasGroup)
+    }
+  },
+}
+
+const bench = {
+  ready: () => frames(2),
+
+  /** The county's events, as the demo server answers them. */
+  load(events: MapEvent[]): number {
+    county = events
+    return county.length
+  },
+
+  /** Draws `count` of the county's events on one surface: the time to the second frame after. */
+  async draw(surface: Surface, count: number): Promise<number> {
+    await only(surface)
+    const list = county.slice(0, count).map((e) => ({ ...e }))
+    const start = performance.now()
+    draw[surface](list)
+    await frames(2)
     return performance.now() - start
   },
 
-  /** Draws `count` events and lets the drawing settle before the refreshes over it. */
+  /** Opens the panel over the surface: the time from the tap to the second frame after it. */
+  async openPanel(): Promise<number> {
+    const panel = element('panel')
+    const start = performance.now()
+    panel.style.display = 'block'
+    await frames(2)
+    const took = performance.now() - start
+    panel.style.display = 'none'
+    await frames(1)
+    return took
+  },
+
+  /** Draws `count` events on the widget and lets the drawing settle before the refreshes over it. */
   async drawForRefreshes(count: number): Promise<void> {
-    drawEvents(events(count))
-    await until(() => markersIn('widget') >= count)
-    // the first frames after a large drawing still decode and paint it; refreshes come later
-    for (let i = 0; i < SETTLE_FRAMES; i += 1) await frame()
+    await only('widget')
+    drawEvents(county.slice(0, count).map((e) => ({ ...e })))
+    // the first frames after a large drawing still paint it; refreshes come later
+    await frames(SETTLE_FRAMES)
   },
 
   /** One 20-patroller refresh: the time of the message and of the layout it causes. */
@@ -109,19 +152,6 @@ const bench = {
   /** The patrollers leave, so that the other rounds count event markers alone. */
   endRefreshes(): void {
     sendMapMessage(sender, { type: 'points', useLayer: STAFF, pointLat: [] })
-  },
-
-  /** Draws `count` events, then a list with `changed` of them changed: answers the marker nodes made anew. */
-  async recreated(count: number, changed: number): Promise<number> {
-    const list = events(count)
-    drawEvents(list)
-    await until(() => markersIn('widget') === count)
-    document.querySelectorAll('#widget .leaflet-marker-icon').forEach((m) => ((m as HTMLElement).dataset.kept = '1'))
-    const step = Math.floor(count / changed)
-    const next = list.map((e, i) => (i % step === 0 && i / step < changed ? { ...e, isFinish: e.isFinish === '0' ? '1' : '0' } : { ...e }))
-    drawEvents(next)
-    await frame()
-    return document.querySelectorAll('#widget .leaflet-marker-icon:not([data-kept])').length
   },
 }
 Object.assign(window, { bench })
