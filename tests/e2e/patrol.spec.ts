@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test'
 import { REPLAY_ROUTE } from '../../src/platform/positioning/replayRoute'
 import { demo, expect, logIn, navigateTo, pageStack, test } from './support'
-import { PATROL_SEEDS } from '../../demo-server/fixtures/seedIds'
+import { PATROL_SEEDS, WORKFLOW_SEEDS } from '../../demo-server/fixtures/seedIds'
 
 const PHOTO = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
@@ -31,7 +31,7 @@ async function drawnOnTop(locator: Locator): Promise<boolean> {
 /** Opens the check-in in road mode and starts a patrol once it has located the phone. */
 async function startPatrol(page: Page) {
   expect(await navigateTo(page, 'pages/dailyInspection/start?btnType=1')).toBe('')
-  await expect(page.locator('.start__address-text')).not.toHaveText('', { timeout: 15_000 })
+  await expect(page.locator('.start__address-text')).not.toHaveText(/^(--)?$/, { timeout: 15_000 })
   expect(await drawnOnTop(page.getByRole('button', { name: /一键签入/ }))).toBe(true)
   await page.getByRole('button', { name: /一键签入/ }).click()
   await expect(page.getByText('巡查中···')).toBeVisible()
@@ -143,4 +143,64 @@ test('an inspector continues a temporarily saved patrol from the list and saves 
   expect((body.locus as string).startsWith('[[120.0,32.0],[120.001,32.0003],')).toBe(true)
   const saved = (await store()).roadRecords.records.find((r) => r.id === PATROL_SEEDS.temporary)!
   expect(saved.isTemSave).toBe(0)
+})
+
+/** Adds one picture to the report form's "巡查图片". */
+async function addRecordPhoto(page: Page) {
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.report__photos', { hasText: '巡查图片' }).getByRole('button', { name: '添加图片' }).click()
+  await (await chooser).setFiles({ name: 'road.png', mimeType: 'image/png', buffer: PHOTO })
+  await expect(page.locator('.report__photos', { hasText: '巡查图片' }).locator('.image-upload__thumb')).toHaveCount(1)
+}
+
+test('an edit of a finished record offers no check-out', async ({ page }) => {
+  await logIn(page, 'inspector')
+  expect(await navigateTo(page, `pages/dailyInspection/road/detail?uid=${WORKFLOW_SEEDS.noEvent}&mktype=0`)).toBe('')
+  await page.getByRole('button', { name: '修改' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('巡查中···')).toBeVisible()
+  await expect(page.getByRole('button', { name: '巡查上报' })).toBeVisible()
+  await expect(page.getByRole('button', { name: '一键签出' })).toHaveCount(0)
+})
+
+test('a push accepted mid-patrol saves the patrol with its photo, and continuing it shows the photo', async ({ page, context }) => {
+  await logIn(page, 'inspector')
+  await startPatrol(page)
+  await drive(context, 1, 2)
+  await page.getByRole('button', { name: '巡查上报' }).click()
+  await addRecordPhoto(page)
+  const saves = (await store()).roadRecords.records.filter((r) => r.isTemSave === 0).length
+  expect(await demo.push({ kind: 'receive', payload: `${WORKFLOW_SEEDS.approve}-1-456` })).toBeGreaterThan(0)
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('暂存成功，可在“巡查暂存”中继续巡查')).toBeVisible()
+  await expect.poll(async () => (await store()).roadRecords.records.filter((r) => r.isTemSave === 0).length).toBe(saves + 1)
+  const saved = (await store()).roadRecords.records.at(-1)!
+  expect((saved.head.qmFileList as unknown[]).length).toBe(1)
+
+  expect(await navigateTo(page, 'pages/dailyInspection/zancun?topInt=1')).toBe('')
+  await page.getByRole('button', { name: '继续巡查', exact: true }).first().click()
+  await expect(page.getByText('巡查中···')).toBeVisible()
+  await page.getByRole('button', { name: '巡查上报' }).click()
+  const thumb = page.locator('.report__photos', { hasText: '巡查图片' }).locator('.image-upload__thumb')
+  await expect(thumb).toHaveCount(1)
+  await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+})
+
+test('a submission whose answer is lost is found on the server, and a second tap stores no second record', async ({ page, context }) => {
+  await logIn(page, 'inspector')
+  await startPatrol(page)
+  await drive(context, 1, 2)
+  await page.getByRole('button', { name: '巡查上报' }).click()
+  await pick(page, '巡查路线', '大营至新庄村道', '村道')
+  const before = (await store()).roadRecords.records.length
+  await demo.fault('maintenance/qmPatrolRoad/add', 'lost', { times: 1 })
+  await page.getByRole('button', { name: '提交', exact: true }).click()
+  await expect.poll(async () => (await store()).roadRecords.records.length).toBe(before + 1)
+  await expect(page.locator('.report')).toBeVisible()
+  await page.getByRole('button', { name: '提交', exact: true }).click()
+  await expect(page.getByText(/上次提交未收到服务器的回复，但服务器上已有.*大营至新庄村道|上次提交未收到服务器的回复，但服务器上已有.*C210320104/)).toBeVisible()
+  await page.getByRole('button', { name: '不再提交' }).click()
+  await expect(page.getByText('记录已在服务器上')).toBeVisible()
+  await expect.poll(() => pageStack(page)).toEqual(['pages/home/home', 'pages/dailyInspection/start'])
+  expect((await store()).roadRecords.records.length).toBe(before + 1)
 })
