@@ -1,6 +1,7 @@
 // The app-wide services that pages and widgets reach through `this` or their templates, without
-// the shared widgets (./install), the coordinate conversion (./mapp) and the catalog's groups past
-// the login page's (./catalog): all the login page needs, installed before it is created.
+// the shared widgets (./install), the coordinate conversion (./mapp), and the catalog groups and
+// utilities past the login page's (./handlesAfterLogin): all the login page needs, installed
+// before it is created.
 
 import type { App } from 'vue'
 import { ui } from '@/platform'
@@ -9,7 +10,8 @@ import { httpHelper } from '@/utils/httpHelper'
 import type { api } from '@/utils/api'
 import { login } from '@/utils/api/login'
 import { baseUrl } from '@/utils/api/baseUrl'
-import { utils } from '@/utils/util'
+import type { utils } from '@/utils/util'
+import { getNowFormatDate } from '@/utils/now'
 import { registerPlatformComponents } from '@/platform/browser'
 import { kong, zhSet } from './filters'
 import { realImg } from './realImg'
@@ -18,10 +20,11 @@ import './hitArea.css'
 
 const LOADING_TITLE = '加载中'
 /**
- * The catalog groups the login page calls. Every other page opens after ./catalog has put the
- * whole catalog in its place, so no page reads a group that is not there.
+ * The catalog groups and the utility the login page calls. Every other page opens after
+ * ./handlesAfterLogin has put the whole of both in their place, so no page reads one that is not there.
  */
 const LOGIN_CATALOG = { login, baseUrl } as Partial<typeof api> as typeof api
+const LOGIN_UTILS = { getNowFormatDate } as Partial<typeof utils> as typeof utils
 
 /** The feedback methods of every page and widget. */
 export const pageMethods: Pick<GlobalServices, 'preImg' | 'showload' | 'showtoast'> = {
@@ -47,7 +50,7 @@ export function installServices(app: App): void {
   const services: Omit<GlobalServices, '$mapp'> = {
     $http: httpHelper,
     $api: LOGIN_CATALOG,
-    $utils: utils,
+    $utils: LOGIN_UTILS,
     kong,
     zhSet,
     ...pageMethods,

@@ -3,6 +3,7 @@ import { createApp, defineComponent, h } from 'vue'
 import { platformFake } from '@/platform/fake'
 import type { PageStack } from '@/platform/pages/stack'
 import { api } from '@/utils/api'
+import { utils } from '@/utils/util'
 import { installServices } from './services'
 import { PREFETCH_AFTER_MS, START_FAILED_TEXT, startApp, withPartsAfterLogin, type StartOptions } from './start'
 
@@ -45,6 +46,26 @@ describe('startApp', () => {
     expect(fake.log).toEqual(['platform pages/login/login', 'launch', 'reLaunch pages/login/login'])
     expect(mountPoint.textContent).toBe('app')
     expect(splash.isConnected).toBe(false)
+  })
+
+  it('mounts and launches while the credential store opens, and opens the login page once it is readable', async () => {
+    const fake = platformFake()
+    let open: () => void = () => {}
+    const ready = new Promise<void>((resolve) => (open = resolve))
+    const { started } = startWith(fake.log, {
+      installPlatform: async () => ({ stack: {} as PageStack, ready }),
+    })
+    await vi.waitFor(() => expect(fake.log).toEqual(['launch']))
+    fake.log.push('store open')
+    open()
+    await started
+    expect(fake.log).toEqual(['launch', 'store open', 'reLaunch pages/login/login'])
+  })
+
+  it('shows a start-up failure in the splash when the credential store cannot open', async () => {
+    const installPlatform = async () => ({ stack: {} as PageStack, ready: Promise.reject(new Error('vault locked')) })
+    const { started, splash } = startWith([], { installPlatform })
+    await expectFailureShown(started, splash, 'vault locked')
   })
 
   async function expectFailureShown(started: Promise<unknown>, splash: Element, detail: string) {
@@ -92,18 +113,20 @@ describe('withPartsAfterLogin', () => {
     entry: 'pages/login/login',
   }
 
-  it('opens the login page as it is, with its catalog groups, and every other page once the store, the widgets and the whole catalog are installed', async () => {
+  it('opens the login page as it is, with its catalog groups and utility, and every other page once the store, the widgets, the whole catalog and the utilities are installed', async () => {
     const app = createApp({})
     const [login, home, notBuilt] = withPartsAfterLogin(config, () => app).pages
     expect(login).toBe(config.pages[0])
     expect(notBuilt.load).toBeUndefined()
     installServices(app)
     expect(app.config.globalProperties.$api.dailyInsp).toBeUndefined()
+    expect(app.config.globalProperties.$utils.getRolelist).toBeUndefined()
     expect(app.config.globalProperties.$api.login.login).toBe(api.login.login)
     expect(await home.load!()).toEqual({ default: page })
     expect(app.config.globalProperties.$pinia).toBeDefined()
     expect(app.component('pullList')).toBeDefined()
     expect(app.config.globalProperties.$api).toBe(api)
+    expect(app.config.globalProperties.$utils).toBe(utils)
   })
 
   it('fails a page whose own file fails, and installs the store only once', async () => {

@@ -1,6 +1,6 @@
-// Start-up: the platform first (the credential store must be readable before any page asks for
-// the password), then the app with its page services, the launch hook, and the entry page on an
-// empty stack. The splash covers all of it and gives way once the entry page has rendered, or says
+// Start-up: the platform first, then the app with its page services and the launch hook while the
+// credential store opens, and once it is readable (a page may ask it for the password) the entry
+// page on an empty stack. The splash covers all of it and gives way once the entry page has rendered, or says
 // that start-up failed rather than leaving a blank screen. What the login page does without (the
 // store, the shared widgets, the page table's loaders and the table of static pictures) loads with
 // the first page after it; what a patrol may need later loads in the background once that page is up.
@@ -23,8 +23,11 @@ export interface StartOptions {
   mountPoint: Element
   splash: Element | null
   platformOptions: Omit<BrowserPlatformOptions, 'config'>
-  /** Installs the platform and resolves with the page stack the root renders. */
-  installPlatform(options: BrowserPlatformOptions): Promise<{ stack: PageStack }>
+  /**
+   * Installs the platform and resolves with the page stack the root renders, and with `ready`,
+   * which settles once the credential store can be read: no page opens before it.
+   */
+  installPlatform(options: BrowserPlatformOptions): Promise<{ stack: PageStack; ready?: Promise<void> }>
   /** Loads in the background what later pages may need without network; run once, after the first page after login. */
   prefetch?: () => unknown
 }
@@ -33,9 +36,11 @@ export async function startApp(options: StartOptions): Promise<App | undefined> 
   try {
     // the parts after login install on the app, which exists before any page loads
     const config = withPartsAfterLogin(appConfig, () => app, options.prefetch)
-    const { stack } = await options.installPlatform({ ...options.platformOptions, config })
-    // each step in a task of its own: run as one, they would hold the phone's main thread until the
-    // login page is drawn, and a tap or a frame in between would wait
+    const { stack, ready } = await options.installPlatform({ ...options.platformOptions, config })
+    ready?.catch(() => {}) // awaited below; a failure meanwhile is no unhandled rejection
+    // the app mounts and launches while the credential store opens (the login page asks it for
+    // the password); each step in a task of its own: run as one, they would hold the phone's main
+    // thread until the login page is drawn, and a tap or a frame in between would wait
     await nextTask()
     const app = createApp(options.root, { stack })
     installServices(app)
@@ -44,6 +49,7 @@ export async function startApp(options: StartOptions): Promise<App | undefined> 
     const root = app.mount(options.mountPoint)
     await nextTask()
     callHook(root, 'onLaunch')
+    await ready
     await nextTask()
     await pages.reLaunch(ENTRY_PAGE)
     await nextTick()
@@ -57,7 +63,7 @@ export async function startApp(options: StartOptions): Promise<App | undefined> 
 
 /**
  * The page table with every page but the entry page loading, along with its own file, what the
- * login page does without: the store, the shared widgets, `$mapp` and the whole `$api`, installed before the page is
+ * login page does without: the store, the shared widgets, `$mapp`, the whole `$api` and `$utils`, installed before the page is
  * created. A part that fails to load fails that page's opening; the next opening tries again.
  * `prefetch` starts PREFETCH_AFTER_MS after the first of these pages has loaded, once a run.
  */
@@ -65,11 +71,11 @@ export function withPartsAfterLogin(config: PageStackConfig, appOf: () => App, p
   const store = lazyPart(() => import('@/store').then(({ createAppStore }) => void appOf().use(createAppStore())))
   const widgets = lazyPart(() =>
     // the tab bar's file too, so that the first tab page draws its bar at once
-    Promise.all([import('@/components'), import('./mapp'), import('./catalog'), import('@/platform/pages/TabBar.vue')]).then(
-      ([{ registerWidgets }, { installMapp }, { installCatalog }]) => {
+    Promise.all([import('@/components'), import('./mapp'), import('./handlesAfterLogin'), import('@/platform/pages/TabBar.vue')]).then(
+      ([{ registerWidgets }, { installMapp }, { installHandlesAfterLogin }]) => {
         registerWidgets(appOf())
         installMapp(appOf())
-        installCatalog(appOf())
+        installHandlesAfterLogin(appOf())
       },
     ),
   )

@@ -5,38 +5,13 @@ import { storage } from '@/platform'
 import { checkUpdate } from '@/utils/version'
 import { PREVIEW_ONLINE_URL } from '@/utils/settings'
 import { ROLE_LIST_KEY, type MenuGrant } from '@/utils/storageKeys'
+import { getNowFormatDate, type NowFormat } from './now'
 
-export { checkUpdate }
+export { checkUpdate, getNowFormatDate, type NowFormat }
 
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
 const CHART_LABEL_MAX = 4
 const CHART_LABEL_ELLIPSIS = '...'
-
-/** Below 10 the two-digit text, else the number itself: stored records keep this mixed shape. */
-function zeroFilled(n: number): string | number {
-  return n < 10 ? `0${n}` : n
-}
-
-export interface NowFormat {
-  /** "2024-02-03 9:05:03": hour not zero-filled. */
-  nowDate: string
-  /** [year, month, day, hour, minutes, seconds]; zero-filled parts as text, the rest as numbers. */
-  nowObj: Array<string | number>
-}
-
-export function getNowFormatDate(): NowFormat {
-  const now = new Date()
-  const nowObj = [
-    now.getFullYear(),
-    zeroFilled(now.getMonth() + 1),
-    zeroFilled(now.getDate()),
-    now.getHours(),
-    zeroFilled(now.getMinutes()),
-    zeroFilled(now.getSeconds()),
-  ]
-  const [year, month, day, hour, minutes, seconds] = nowObj
-  return { nowDate: `${year}-${month}-${day} ${hour}:${minutes}:${seconds}`, nowObj }
-}
 
 export function getNowFormatDate2(): NowFormat {
   return getNowFormatDate()
