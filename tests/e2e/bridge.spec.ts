@@ -52,7 +52,7 @@ async function openReport(page: Page) {
   await page.getByText('养护巡查').click()
   await page.getByText('桥梁巡查', { exact: true }).first().click()
   await expect.poll(async () => (await pageStack(page)).at(-1)).toBe('pages/dailyInspection/start')
-  await expect(page.locator('.start__address-text')).not.toHaveText('', { timeout: 15_000 })
+  await expect(page.locator('.start__address-text')).not.toHaveText(/^(--)?$/, { timeout: 15_000 })
   await page.getByRole('button', { name: /一键签入/ }).click()
   await expect.poll(async () => (await pageStack(page)).at(-1)).toBe(ADD)
   await expect(page.locator('.bform__part', { hasText: '桥面系' })).toBeVisible()
@@ -211,7 +211,7 @@ test('the bridge form opened over a running road patrol leaves its track recordi
   }
   await logInAs(page, 'inspector')
   expect(await navigateTo(page, 'pages/dailyInspection/start?btnType=1')).toBe('')
-  await expect(page.locator('.start__address-text')).not.toHaveText('', { timeout: 15_000 })
+  await expect(page.locator('.start__address-text')).not.toHaveText(/^(--)?$/, { timeout: 15_000 })
   await page.getByRole('button', { name: /一键签入/ }).click()
   await expect(page.getByText('巡查中···')).toBeVisible()
   await drive(1, 2)

@@ -76,7 +76,7 @@ async function addPhoto(page: Page, row: string) {
 /** The inspector patrols a few fixes of the replayed road and submits a pothole with a photo. */
 async function submitPatrolWithEvent(page: Page, context: BrowserContext) {
   expect(await navigateTo(page, 'pages/dailyInspection/start?btnType=1')).toBe('')
-  await expect(page.locator('.start__address-text')).not.toHaveText('', { timeout: 15_000 })
+  await expect(page.locator('.start__address-text')).not.toHaveText(/^(--)?$/, { timeout: 15_000 })
   await page.getByRole('button', { name: /一键签入/ }).click()
   await expect(page.getByText('巡查中···')).toBeVisible()
   for (const { latitude, longitude } of REPLAY_ROUTE.slice(1, 6)) await context.setGeolocation({ latitude, longitude })
