@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { DEMO_URL, expect, logIn, navigateTo, test } from './support'
+import { DEMO_URL, demo, expect, logIn, navigateTo, test } from './support'
 
 const HARNESS = 'tests/e2e/harness/map.html'
 
@@ -212,4 +212,14 @@ test('the collection map of admin fills the screen with the vector map and the d
   await expect.poll(() => loaded('/vec_c/wmts').count()).toBeGreaterThan(0)
   await expect.poll(() => loaded('/gis/a/').count()).toBeGreaterThan(0)
   await expect(page.locator('.collection .leaflet-marker-icon, .collection path')).toHaveCount(0)
+})
+
+test('the collection map opened before the login has stored the department address shows once it is stored', async ({ page }) => {
+  // a slow phone network: the map address answers 3 s after the login, the menu grants at once
+  await demo.fault('admin/gisData/getMapServerInfo', 'delay', { delayMs: 3000 })
+  await logIn(page, 'admin')
+  expect(await navigateTo(page, 'pages/dataCollection/collection/collection')).toBe('')
+  await expect(page.locator('.collection .leaflet-container')).toHaveCount(0)
+  await expect(page.locator('.collection .leaflet-container')).toBeVisible({ timeout: 6000 })
+  await expect.poll(() => page.locator('.collection img.leaflet-tile-loaded[src*="/gis/a/"]').count()).toBeGreaterThan(0)
 })

@@ -100,6 +100,20 @@ describe('tileMap', () => {
     expect(mountMap(reactive(blankMapMessage())).find('[role="status"]').exists()).toBe(false)
   })
 
+  it('should take the addresses the login stores after the page found none, at its next poll', async () => {
+    const fake = platformFake()
+    const sender = reactive(blankMapMessage())
+    mountMap(sender)
+    await vi.advanceTimersByTimeAsync(MAP_CREATE_POLL_MS)
+    expect(views[0].created).toBe(false)
+    fake.storage.set('userMapUrl', MAP_URL)
+    fake.storage.set('userClickMapUrl', 'http://x/MapServer')
+    await vi.advanceTimersByTimeAsync(MAP_CREATE_POLL_MS)
+    expect(views[0].createdFrom).toMatchObject({ mapUrl: MAP_URL, clickMapUrl: 'http://x/MapServer' })
+    // the page's record stays the page's
+    expect(sender.mapUrl).toBe('')
+  })
+
   it('should draw each of two messages sent in one turn, in order', async () => {
     const sender = reactive(blankMapMessage({ mapUrl: MAP_URL }))
     mountMap(sender)
