@@ -21,8 +21,8 @@ import { startDemoServer } from '../../demo-server/server'
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 const OUT = join(ROOT, 'dist/bench-startup')
 const BARE_ROOT = join(ROOT, 'tests/bench/startup-bare')
-/** The demo server of this bench, on a port of its own. */
-const DEMO_PORT = 9123
+/** The demo server of this bench, on a port of its own (BENCH_DEMO_PORT moves it). */
+const DEMO_PORT = Number(process.env.BENCH_DEMO_PORT || 9123)
 const ROUNDS = 5
 /** Lighthouse's CPU slow-down of a mid-range phone. */
 const CPU_SLOWDOWN = 4
