@@ -33,7 +33,7 @@ const PLATFORM_PARTS: Loader[] = [
   () => import('@/platform/http/transfer'),
 ]
 
-/** The widgets the patrol and bridge forms draw (the map with its track, pickers, photos). */
+/** The widgets the patrol and bridge forms draw (the map with its track, pickers, photos, the plate keyboard). */
 const FORM_WIDGETS: Loader[] = [
   () => import('@/components/tileMap/tileMap.vue'),
   () => import('@/components/imageUpload/ImageUpload.vue'),
@@ -45,6 +45,10 @@ const FORM_WIDGETS: Loader[] = [
   () => import('@/components/starRating/StarRating.vue'),
   () => import('@/components/nodeTimeline/NodeTimeline.vue'),
   () => import('@/components/delete-list-wth/delete-list.vue'),
+  () => import('@/components/choiceChecklist/ChoiceChecklist.vue'),
+  () => import('@/components/keyBoard/KeyBoard.vue'),
+  () => import('@/components/icons/AppIcon.vue'),
+  () => import('@/components/pullList/PullList.vue'),
 ]
 
 /** Every part, the questions first: they are what a dead zone most often meets. */
