@@ -1,54 +1,10 @@
-import type { Locator, Page, Request } from '@playwright/test'
-import { DEMO_URL, expect, logIn, navigateTo, pageStack, tabBar, test, type DemoUser } from './support'
+import type { Locator, Page } from '@playwright/test'
+import { expect, logIn, navigateTo, pageStack, tabBar, test, type DemoUser } from './support'
+import { answersSettled, watch, type Watch } from './support/answers'
 
 // Every page a user reaches from the home menu, its patrol sub-menu, the counters, the tabs and the
 // personal centre, and each page one obvious tap further: each must open without an uncaught
 // error or console error, settle without a loading mask, show its title and draw something.
-
-/** The browser's own log line for an answer with an error status: expected wherever a test or the demo fails a request. */
-const FAILED_REQUEST_LOG = /^Failed to load resource/
-/** The demo's answers are in once nothing has been asked for this long. */
-const QUIET_MS = 600
-
-interface Watch {
-  errors: string[]
-  /** Demo calls answered 404: an address the demo server does not answer. */
-  unanswered: string[]
-  inFlight: number
-}
-
-function watch(page: Page): Watch {
-  const seen: Watch = { errors: [], unanswered: [], inFlight: 0 }
-  page.on('pageerror', (error) => seen.errors.push(`uncaught: ${error.message}`))
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !FAILED_REQUEST_LOG.test(message.text())) seen.errors.push(`console: ${message.text()}`)
-  })
-  // the push stream stays open for as long as the app runs
-  const demoCall = (request: Request) => request.url().startsWith(DEMO_URL) && request.resourceType() !== 'eventsource'
-  page.on('request', (request) => {
-    if (demoCall(request)) seen.inFlight += 1
-  })
-  const settled = (request: Request) => {
-    if (demoCall(request)) seen.inFlight -= 1
-  }
-  page.on('requestfinished', settled)
-  page.on('requestfailed', settled)
-  page.on('response', (response) => {
-    if (demoCall(response.request()) && response.status() === 404) seen.unanswered.push(response.url().slice(DEMO_URL.length))
-  })
-  return seen
-}
-
-/** Waits until no demo call has been open for a quiet spell. */
-async function answersSettled(page: Page, seen: Watch): Promise<void> {
-  let quietSince = Date.now()
-  await expect
-    .poll(() => {
-      if (seen.inFlight > 0) quietSince = Date.now()
-      return Date.now() - quietSince >= QUIET_MS
-    }, { intervals: [100] })
-    .toBe(true)
-}
 
 const topPage = (page: Page): Locator => page.locator('.page-host__page:visible')
 
