@@ -20,7 +20,8 @@ import { startDemoServer } from '../../demo-server/server'
 import { COUNTY_MAP_EVENTS, countyEvents } from '../../demo-server/fixtures/countyScale'
 import type { Surface } from './map-markers.page'
 
-const ROUNDS = Math.max(3, Number(process.argv[2]) || 5)
+/** Rounds asked for, at least 3; a count of markers in the old calling form is no round count. */
+const ROUNDS = Math.min(Math.max(3, Number(process.argv[2]) || 5), 20)
 const COUNT = COUNTY_MAP_EVENTS
 const SCALE = [1000, COUNT]
 /** The DOM markers last in each round: taking them away weighs on what follows. */
