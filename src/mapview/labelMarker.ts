@@ -22,6 +22,8 @@ export function labelIcon(options: LabelIconOptions): L.DivIcon {
   const picture = document.createElement('img')
   picture.className = 'map-label-marker__picture'
   picture.src = staticUrl(options.picture)
+  // the label above it names the marker
+  picture.alt = ''
   picture.style.width = `${options.pictureWidth}px`
   root.append(label, picture)
   return L.divIcon({ html: root, className: 'map-label-marker__box', iconSize: [width, height], iconAnchor: [width / 2, height] })

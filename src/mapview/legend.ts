@@ -31,6 +31,8 @@ export class Legend extends L.Control {
         if (row.picture) {
           const img = L.DomUtil.create('img', 'map-legend__picture', line) as HTMLImageElement
           img.src = staticUrl(row.picture)
+          // the row's text beside it names what the picture shows
+          img.alt = ''
         } else {
           L.DomUtil.create('span', 'map-legend__swatch', line).style.background = row.color ?? ''
         }

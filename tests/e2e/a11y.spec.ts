@@ -1,0 +1,16 @@
+import AxeBuilder from '@axe-core/playwright'
+import { expect, test } from './support'
+import { ROUTES, openEveryRoute } from './support/everyRoute'
+
+// A screen reader names every control and picture of every page, and no control sits inside
+// another one, where a reader could reach only the outer of the two.
+const RULES = ['nested-interactive', 'image-alt', 'button-name', 'label', 'link-name']
+
+for (const route of ROUTES) {
+  test(`${route}: every control and picture has a name, and no control holds another`, async ({ page }) => {
+    await openEveryRoute(page, route)
+    const { violations } = await new AxeBuilder({ page }).withRules(RULES).analyze()
+    const found = violations.flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`))
+    expect(found).toEqual([])
+  })
+}
