@@ -15,6 +15,7 @@ import {
   CLIENT_ID_KEY,
   DEPT_NAME_KEY,
   LOGIN_DATA_KEY,
+  LOGIN_SERVER_KEY,
   LO_NAME_KEY,
   PC_INFO_KEY,
   ROLE_LIST_KEY,
@@ -200,7 +201,10 @@ export function usableLogin(data: unknown): LoginData | null {
   return data as unknown as LoginData
 }
 
-/** Stores the session records of a login; the login page and the silent re-login share it. */
+/**
+ * Stores the session records of a login; the login page and the silent re-login share it. The
+ * server the login went to is kept beside them: a session is good only on the server that made it.
+ */
 export function storeLoginSession(data: LoginData, loginName: string, password: string, clientId: string): void {
   const record: TokenRecord = {
     accessToken: data.token,
@@ -215,6 +219,7 @@ export function storeLoginSession(data: LoginData, loginName: string, password: 
   storage.set(LOGIN_DATA_KEY, data.sysUser)
   storage.set(TOKEN_KEY, data.token)
   storage.set(PC_INFO_KEY, record)
+  storage.set(LOGIN_SERVER_KEY, serviceUrl())
 }
 
 /** A catalog address ("ENV,path") on the chosen server; any other address stays as it is. */

@@ -20,6 +20,8 @@ export const DEPT_NAME_KEY = 'deptName'
 export const DEPT_ID_KEY = 'deptId'
 /** The login name as typed. */
 export const LO_NAME_KEY = 'loName'
+/** The `serviceUrl` of the server the stored session was made on. */
+export const LOGIN_SERVER_KEY = 'loginServer'
 /** The push client id the login was made with. */
 export const CLIENT_ID_KEY = 'clientid'
 /** The department's tile address template (ends "/tile/{z}/{y}/{x}"). */

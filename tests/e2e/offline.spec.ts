@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { REPLAY_ROUTE } from '../../src/platform/positioning/replayRoute'
-import { expect, logIn, navigateTo, test, users } from './support'
+import { NETWORK_DOWN_TEXT } from '../../src/platform/errors'
+import { expect, logIn, navigateTo, tabBar, test, users } from './support'
 
 const mileage = (page: Page) => page.locator('.mapline__line', { hasText: '巡查里程' }).locator('.mapline__value')
 
@@ -43,25 +44,47 @@ test('offline, the first question of a running patrol shows', async ({ page, con
   await context.setOffline(false)
 })
 
-test('a reload without network opens the app, and the patrol comes back from its autosave', async ({ page, context }) => {
+/** The mileage shown, in km. */
+async function kilometres(page: Page): Promise<number> {
+  return Number.parseFloat((await mileage(page).textContent()) ?? '')
+}
+
+/** Patrols a little, lets one autosave run, and reloads the app with the phone in a dead zone. */
+async function reloadInDeadZone(page: Page, context: BrowserContext): Promise<string> {
   await logIn(page, 'inspector')
   await checkIn(page)
   await drive(context, page, 6)
   await expect(mileage(page)).not.toHaveText('0.000(km)')
   await page.waitForTimeout(5500) // one autosave
-  const shown = await mileage(page).textContent()
+  const shown = (await mileage(page).textContent())!
   await buildKept(page)
-
   await context.setOffline(true)
   await page.reload()
   await expect(page.getByText('账号登录')).toBeVisible()
   await expect(page.getByPlaceholder('请输入账号')).toHaveValue(users.inspector.username)
-  // the login itself needs the server; back in reach, the patrol pages open from the kept build
-  await context.setOffline(false)
+  return shown
+}
+
+test('a reload in a dead zone logs in on the stored session, and the patrol comes back and goes on recording', async ({ page, context }) => {
+  const shown = await reloadInDeadZone(page, context)
   await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(page.getByRole('navigation')).toBeVisible()
-  await context.setOffline(true)
+  await expect(page.getByText('网络不可用，已使用本机登录信息进入')).toBeVisible()
+  await expect(tabBar(page)).toBeVisible()
+
   await checkIn(page)
-  await expect(mileage(page)).toHaveText(shown!)
+  await expect(mileage(page)).toHaveText(shown)
+  await drive(context, page, 12)
+  await expect.poll(() => kilometres(page)).toBeGreaterThan(Number.parseFloat(shown))
+  await context.setOffline(false)
+})
+
+test('a wrong password in a dead zone is refused with the network failure', async ({ page, context }) => {
+  await reloadInDeadZone(page, context)
+  await page.getByPlaceholder('请输入密码').fill('not-the-password')
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page.getByText(NETWORK_DOWN_TEXT).first()).toBeVisible()
+  await page.waitForTimeout(1000)
+  await expect(tabBar(page)).toBeHidden()
+  await expect(page.getByText('账号登录')).toBeVisible()
   await context.setOffline(false)
 })

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platformFake, type PlatformFake } from '@/platform/fake'
 import { openPage, type OpenedPage } from '@/test-support/openPage'
-import { SERVER_LIST_URL, SESSION_RELOGIN_DELAY_MS } from '@/utils/settings'
+import { SERVER_LIST_URL, SESSION_RELOGIN_DELAY_MS, TOAST_DURATION_MS } from '@/utils/settings'
+import { httpHelper } from '@/utils/httpHelper'
 import Login from './login.vue'
 
 const A = { deptName: '部门A', serviceUrl: 'http://a.test/' }
@@ -356,5 +357,105 @@ describe('pages/login/login: one attempt at a time', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('pages/login/login: a login that cannot reach the server', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+  const SESSION_KEYS = ['token', 'loginData', 'pcInfo', 'roleList', 'loName', 'userMapUrl']
+  const stored = () => SESSION_KEYS.map((k) => fake.storage.get(k))
+
+  /** Logs admin in on server A with "secret", as the last login on this phone. */
+  async function loggedInBefore() {
+    await open()
+    replyLoggedIn()
+    await typeIn('admin', 'secret')
+    await tapLogin()
+  }
+
+  it.each([
+    ['no network', 'request:fail'],
+    ['a time-out', '网络连接超时，请稍后重试'],
+  ])('should open home on the stored session of the same user and password on %s', async (_case, failure) => {
+    await loggedInBefore()
+    const before = stored()
+    fake.http.reply(LOGIN, { fail: failure })
+    await tapLogin()
+    // the message is read on this page, the attempt still held
+    expect(fake.log).toEqual([
+      'loading 加载中',
+      `POST ${LOGIN} {"username":"admin","password":"secret","appId":"cid-1"}`,
+      `toast ${failure}`,
+      'hideLoading',
+      'toast 网络不可用，已使用本机登录信息进入',
+    ])
+    await tapLogin()
+    expect(fake.log).toEqual([])
+    await vi.advanceTimersByTimeAsync(TOAST_DURATION_MS)
+    expect(fake.log).toEqual(['switchTab pages/home/home', 'hideLoading'])
+    // nothing of the session is made up or dropped: the calls go on with the stored token
+    expect(stored()).toEqual(before)
+    expect(page!.vm.loggingIn).toBe(false)
+  })
+
+  it.each([
+    ['another user', () => {}, ['other', 'secret']],
+    ['another password', () => {}, ['admin', 'wrong']],
+    ['another server', () => fake.storage.set('ajaxUrl', B), ['admin', 'secret']],
+    ['a session kept without the server it was made on', () => fake.storage.remove('loginServer'), ['admin', 'secret']],
+    ['no token stored', () => fake.storage.remove('token'), ['admin', 'secret']],
+    ['no user stored', () => fake.storage.remove('loginData'), ['admin', 'secret']],
+    ['no password stored', () => fake.credentials.setPassword(''), ['admin', 'secret']],
+  ])('should refuse with the network failure text, as ever, for %s', async (_case, arrange, [name, password]) => {
+    await loggedInBefore()
+    arrange()
+    fake.http.reply(/auth\/token\/appLogin$/, { fail: 'request:fail' })
+    await typeIn(name, password)
+    await tapLogin()
+    expect(fake.log.filter((l) => !l.startsWith('POST'))).toEqual(['loading 加载中', 'toast request:fail', 'hideLoading', 'toast request:fail'])
+    expect(page!.vm.loggingIn).toBe(false)
+  })
+
+  it('should leave a lost login to the session-expired routine when no grants are stored, as ever', async () => {
+    await loggedInBefore()
+    fake.storage.remove('roleList')
+    fake.http.reply(LOGIN, { fail: 'request:fail' })
+    await tapLogin()
+    await vi.advanceTimersByTimeAsync(SESSION_RELOGIN_DELAY_MS)
+    expect(fake.log).not.toContain('switchTab pages/home/home')
+    expect(fake.log).toContain('toast 登录已超时')
+  })
+
+  it('should not enter when the server answers with a refusal', async () => {
+    await loggedInBefore()
+    fake.http.reply(LOGIN, { data: { code: 500, msg: '用户名或密码错误' } })
+    await tapLogin()
+    expect(fake.log.slice(2)).toEqual(['toast 用户名或密码错误', 'hideLoading', 'toast 用户名或密码错误'])
+  })
+
+  it('should start the silent re-login at the first expired answer once the network is back', async () => {
+    await loggedInBefore()
+    fake.http.reply(LOGIN, { fail: 'request:fail' })
+    await tapLogin()
+    await vi.advanceTimersByTimeAsync(TOAST_DURATION_MS)
+    expect(fake.log).toContain('switchTab pages/home/home')
+
+    const COUNTS = `${A.serviceUrl}maintenance/home/count`
+    fake.http.reply(COUNTS, { data: { code: 401 } })
+    replyLoggedIn()
+    fake.http.reply(LOGIN, { data: { ...LOGIN_OK.data, data: { ...LOGIN_OK.data.data, token: 'fresh' } } })
+    fake.ui.answerModal(true)
+    fake.log.length = 0
+    httpHelper.get(`ENV,maintenance/home/count`).catch(() => {})
+    await vi.advanceTimersByTimeAsync(SESSION_RELOGIN_DELAY_MS)
+    expect(fake.log.filter((l) => !l.startsWith('GET') && !l.startsWith('loading') && l !== 'hideLoading')).toEqual([
+      'toast 登录已超时',
+      'modal 系统提醒|是否重新登录',
+      `POST ${LOGIN} {"username":"admin","password":"secret","appId":"cid-1"}`,
+    ])
+    // the answer that started it went with the stored token: none was made up offline
+    expect(fake.http.requests.find((r) => r.url === COUNTS)?.header?.Authorization).toBe('bearer tok')
+    expect(fake.storage.get('token')).toBe('fresh')
   })
 })

@@ -1,11 +1,12 @@
 // The shapes of the login's answers, what of them the session may keep, and the small
 // transformations of them that the session keeps.
 
-import { NETWORK_ERROR_TEXT } from '@/utils/httpHelper'
+import { credentials, storage } from '@/platform'
+import { HttpError, NETWORK_ERROR_TEXT, hasGrants, usableLogin } from '@/utils/httpHelper'
+import { AJAX_URL_KEY, LOGIN_DATA_KEY, LOGIN_SERVER_KEY, LO_NAME_KEY, TOKEN_KEY, type ServerEntry } from '@/utils/storageKeys'
 
 // the login page and the silent re-login accept a login answer by the same rule
-export { usableLogin } from '@/utils/httpHelper'
-import type { ServerEntry } from '@/utils/storageKeys'
+export { usableLogin }
 
 /** The tile part of the department's tile template; identify requests go to what precedes it. */
 const TILE_SUFFIX = '/tile/{z}/{y}/{x}'
@@ -71,4 +72,30 @@ export function failureText(err: unknown): string {
     for (const text of [e.msg, e.errMsg, e.message]) if (typeof text === 'string' && text) return text
   }
   return NETWORK_ERROR_TEXT
+}
+
+/**
+ * Whether a rejected login call got no answer at all (no network, or past its time-out): the
+ * client rejects such a call with no answer body, while a refusal carries the server's.
+ */
+export function gotNoAnswer(err: unknown): boolean {
+  return err instanceof HttpError && err.envelope === undefined
+}
+
+/**
+ * Whether the phone still holds a whole session of this login name on the chosen server, made
+ * with this password: then a login that cannot reach the server may go on with it. The password
+ * is only compared, never kept or shown here.
+ */
+export function storedSessionFits(loginName: string, password: string): boolean {
+  const server = storage.get(AJAX_URL_KEY)
+  if (!isServerEntry(server) || !loginName || !password) return false
+  const base = server.serviceUrl.endsWith('/') ? server.serviceUrl : `${server.serviceUrl}/`
+  return (
+    storage.get(LOGIN_SERVER_KEY) === base &&
+    storage.get(LO_NAME_KEY) === loginName &&
+    usableLogin({ sysUser: storage.get(LOGIN_DATA_KEY), token: storage.get(TOKEN_KEY) }) !== null &&
+    hasGrants() &&
+    credentials.getPassword() === password
+  )
 }
