@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, logIn, openApp, test } from './support'
 import { ROUTES, openEveryRoute } from './support/everyRoute'
 import { hitAreas, tooSmall } from './support/hitAreas'
+import { PHOTO } from './support/photo'
 
 /** Toasts lie over the controls for a moment; measure once they have gone. */
 async function afterToasts(page: Page): Promise<void> {
@@ -40,6 +41,17 @@ test('every control of home, expanded, collapsed and in the patrol view, takes t
   const patrol = await hitAreas(page)
   expect(patrol.map((t) => t.name)).toContain('返回')
   expect(tooSmall(patrol)).toEqual([])
+})
+
+test("a picked photo's thumbnail and its delete badge take taps over 44 x 44 px", async ({ page }) => {
+  await page.goto('tests/e2e/harness/widgets.html')
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '添加图片' }).click()
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO })
+  await expect(page.getByRole('button', { name: '删除图片' })).toBeVisible()
+  const upload = await hitAreas(page, '[data-widget=imageUpload]')
+  expect(upload.map((t) => t.name)).toEqual(expect.arrayContaining(['删除图片', '添加图片']))
+  expect(tooSmall(upload)).toEqual([])
 })
 
 test.describe('every page of the page table', () => {

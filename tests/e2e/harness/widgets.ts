@@ -3,6 +3,7 @@
 
 import { createApp, h, reactive, resolveComponent } from 'vue'
 import '@/platform/pages/host.css'
+import '@/app/hitArea.css'
 import { installPlatform } from '@/platform'
 import { createBrowserCamera } from '@/platform/camera/browser'
 import { createBrowserUi } from '@/platform/ui/browser'
