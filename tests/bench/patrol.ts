@@ -11,7 +11,8 @@
 // `npm run bench:patrol -- [<fixes>] [--bridge-form] [--growth-only | --page-only] [--rounds=<n>]`:
 // with --bridge-form the bridge report form is open over the patrol page for the whole growth
 // drive, as the patrol's "桥梁巡查" button leaves it. Ports: PATROL_BENCH_PORT (5198) for the dev
-// server and the three after it for the demo server, the app and the bare page.
+// server and the three after it for the demo server, the app and the bare page; the page run builds
+// into PATROL_BENCH_BUILD (dist/bench-patrol).
 
 import { startDevBench } from './devHarness'
 import { runPatrolPages } from './patrolPageRun'

@@ -12,7 +12,8 @@ import { findChromium } from '../e2e/support/chromium'
 import { startDemoServer } from '../../demo-server/server'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
-const OUT = join(ROOT, 'dist/bench-patrol')
+/** The build folder: PATROL_BENCH_BUILD, relative to the project. */
+const OUT = join(ROOT, process.env.PATROL_BENCH_BUILD ?? 'dist/bench-patrol')
 const BARE_ROOT = join(ROOT, 'tests/bench/patrol-bare')
 /** Where the drive starts, and its step per fix: about 10 m north-east, a car at 36 km/h and one fix a second. */
 const START = { latitude: 32.0, longitude: 120.0 }

@@ -47,7 +47,8 @@ export function startingMapMessage(extra: Partial<MapMessage> = {}): MapMessage 
 export function sendMapMessage(sender: MapMessage, fields: Partial<MapMessage>): void {
   const { type = '', ...rest } = fields
   sender.type = ''
-  sender.center = []
+  // a field that already holds its blank is left as it is: every write is a change the widget reads
+  if (!Array.isArray(sender.center) || sender.center.length) sender.center = []
   sender.zoomLevel = undefined
   sender.fitLine = undefined
   Object.assign(sender, rest)

@@ -203,7 +203,8 @@ describe('sendMapMessage', () => {
       },
     })
     sendMapMessage(sender, { type: 'point', pointLat: [32, 120], content: '' })
-    expect(seen).toEqual(['type=""', 'center=[]', 'zoomLevel=undefined', 'fitLine=undefined', 'pointLat=[32,120]', 'content=""', 'type="point"'])
+    // the centre is blank already: writing a new blank would be one more change for the widget
+    expect(seen).toEqual(['type=""', 'zoomLevel=undefined', 'fitLine=undefined', 'pointLat=[32,120]', 'content=""', 'type="point"'])
   })
 
   it('should keep a centre and a zoom with the message that carries them only', () => {
