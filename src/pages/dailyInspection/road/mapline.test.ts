@@ -7,6 +7,7 @@ import { WEATHER_MINI_URL } from '@/utils/settings'
 import { PatrolAutosave } from '@/utils/patrol/autosave'
 import { clearAllStored } from '@/utils/httpHelper'
 import Mapline from './mapline.vue'
+import PatrolPanel from './PatrolPanel.vue'
 
 const S = 'http://a.test/'
 const at = (path: string) => `${S}${path}`
@@ -91,6 +92,24 @@ describe('pages/dailyInspection/road/mapline: the track', () => {
     expect([vm().sender.type, vm().sender.lineData.length]).toEqual(['lineAdd', 1])
     expect(bodiesTo(LOCATION).map((b) => b.inspectionMileage)).toEqual([0, 0.1, 0.2, 0.3, 0.4])
     expect(text('.mapline__line:nth-of-type(3)')).toContain('0.400(km)')
+  })
+
+  it('should draw the panel alone at a fix, and nothing when the fix changes no shown text', async () => {
+    const renders = { page: vi.spyOn(Mapline as unknown as { render: () => unknown }, 'render'), panel: vi.spyOn(PatrolPanel as unknown as { render: () => unknown }, 'render') }
+    await open()
+    await drive(0, 100, 200, 300)
+    const counts = () => [renders.page.mock.calls.length, renders.panel.mock.calls.length]
+    const [page0, panel0] = counts()
+    expect(page0).toBeGreaterThan(0)
+    await drive(400)
+    expect(counts()).toEqual([page0, panel0 + 1])
+    expect(text('.mapline__line:nth-of-type(3)')).toContain('0.400(km)')
+    // standing still: a point is reported and drawn, the panel's texts stay as they are
+    await drive(400)
+    expect(counts()).toEqual([page0, panel0 + 1])
+    expect([bodiesTo(LOCATION).length, vm().sender.type]).toEqual([6, 'lineAdd'])
+    renders.page.mockRestore()
+    renders.panel.mockRestore()
   })
 
   it('should show the duration from the clock start, whatever ticks a throttled phone skips', async () => {
