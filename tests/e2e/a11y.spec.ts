@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright'
+import axe from 'axe-core'
 import { expect, test } from './support'
 import { ROUTES, openEveryRoute } from './support/everyRoute'
 
@@ -9,8 +9,17 @@ const RULES = ['nested-interactive', 'image-alt', 'button-name', 'label', 'link-
 for (const route of ROUTES) {
   test(`${route}: every control and picture has a name, and no control holds another`, async ({ page }) => {
     await openEveryRoute(page, route)
-    const { violations } = await new AxeBuilder({ page }).withRules(RULES).analyze()
-    const found = violations.flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`))
+    await page.addScriptTag({ content: axe.source })
+    const found = await page.evaluate(async (rules) => {
+      const { violations } = await window.axe.run(document, { runOnly: { type: 'rule', values: rules } })
+      return violations.flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`))
+    }, RULES)
     expect(found).toEqual([])
   })
+}
+
+declare global {
+  interface Window {
+    axe: typeof axe
+  }
 }
