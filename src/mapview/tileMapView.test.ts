@@ -92,6 +92,22 @@ describe('TileMapView creation', () => {
 })
 
 describe('TileMapView messages', () => {
+  it('should grow a track by each vertex of "lineAdd", sent as a message or changed in lineData alone, without moving the map', () => {
+    const { map, send, change } = setUp()
+    send({ type: 'line', lineData: [[32, 120], [32.001, 120.001]] })
+    const centre = map.getCenter()
+    send({ type: 'lineAdd', lineData: [[32.002, 120.002]] })
+    change({ lineData: [[32.003, 120.003]] })
+    change({ lineData: [[32.003, 120.003]] })
+    const drawn: number[][] = []
+    map.eachLayer((l) => {
+      if (l instanceof L.Polyline) drawn.push(...(l.getLatLngs() as L.LatLng[]).map((p) => [p.lat, p.lng]))
+    })
+    // a phone standing still sends its place again: it is one more vertex, as the points sent
+    expect(drawn).toEqual([[32, 120], [32.001, 120.001], [32.002, 120.002], [32.003, 120.003], [32.003, 120.003]])
+    expect(map.getCenter()).toEqual(centre)
+  })
+
   it('should draw nothing for a blank type', () => {
     const { send } = setUp()
     send({ type: '  ', latlng: [32, 120], mkText: 'x' })
