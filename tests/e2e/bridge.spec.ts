@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test'
 import { REPLAY_ROUTE } from '../../src/platform/positioning/replayRoute'
 import { demo, expect, navigateTo, openApp, pageStack, tabBar, test } from './support'
+import { chooseRouteAndBridge } from './support/bridgeForm'
 
 const PHOTO = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
@@ -58,16 +59,6 @@ async function openReport(page: Page) {
   await expect(page.locator('.bform__part', { hasText: '桥面系' })).toBeVisible()
   // the form's own look, on a white card over the grey page
   await expect(page.locator('.bform__card').first()).toHaveCSS('background-color', 'rgb(255, 255, 255)')
-}
-
-async function chooseRouteAndBridge(page: Page) {
-  await page.locator('.bform__row', { hasText: '路线编码' }).click()
-  await page.getByPlaceholder('请输入路线编码').fill('X201320104')
-  await page.getByRole('button', { name: '搜索' }).click()
-  await page.locator('.m-list__row', { hasText: 'X201320104' }).first().click()
-  await page.locator('.bform__row', { hasText: '桥梁编码' }).click()
-  await page.locator('.m-list__row', { hasText: '白沙1号桥' }).first().click()
-  await expect(page.getByPlaceholder('请输入桥梁类型')).not.toHaveValue('')
 }
 
 /** Confirms the question and waits until the page went back to `to`. */

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { REPLAY_ROUTE } from '../../src/platform/positioning/replayRoute'
 import { demo, expect, logIn, navigateTo, openApp, pageStack, tapTab, test, users } from './support'
+import { chooseRouteAndBridge } from './support/bridgeForm'
 
 const ROAD_COUNTER = 'maintenance/qmPatrolRoad/toDoMaintennceList'
 const BRIDGE_COUNTER = 'maintenance/patrolbridge/todolist'
@@ -159,13 +160,7 @@ test('a bridge report answered late leaves the form and is stored once', async (
   await expect(page.locator('.start__address-text')).not.toHaveText(/^(--)?$/, { timeout: 15_000 })
   await page.getByRole('button', { name: /一键签入/ }).click()
   await expect(page.locator('.bform__part', { hasText: '桥面系' })).toBeVisible()
-  await page.locator('.bform__row', { hasText: '路线编码' }).click()
-  await page.getByPlaceholder('请输入路线编码').fill('X201320104')
-  await page.getByRole('button', { name: '搜索' }).click()
-  await page.locator('.m-list__row', { hasText: 'X201320104' }).first().click()
-  await page.locator('.bform__row', { hasText: '桥梁编码' }).click()
-  await page.locator('.m-list__row', { hasText: '白沙1号桥' }).first().click()
-  await expect(page.getByPlaceholder('请输入桥梁类型')).not.toHaveValue('')
+  await chooseRouteAndBridge(page)
   await demo.fault('maintenance/patrolbridge/add', 'delay', SLOW)
   await page.getByRole('button', { name: '提交', exact: true }).click()
   await page.getByRole('button', { name: '确定' }).click()
