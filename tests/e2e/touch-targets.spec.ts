@@ -62,3 +62,16 @@ test.describe('every page of the page table', () => {
     })
   }
 })
+
+test('a bridge marker of the project map takes taps over 44 x 44 px around its smaller picture', async ({ page }) => {
+  await logIn(page, 'admin')
+  await page.getByText('建设项目', { exact: true }).click()
+  const bridge = page.locator('.project-map .leaflet-marker-icon.leaflet-interactive').first()
+  await expect(bridge).toBeVisible({ timeout: 20_000 })
+  await afterToasts(page)
+  const box = (await bridge.boundingBox())!
+  expect([box.width, box.height].every((side) => side >= 44)).toBe(true)
+  // beside the 32 px picture, inside its grown area, a tap still opens the bridge
+  await page.mouse.click(box.x + 3, box.y + box.height / 2)
+  await expect(page.locator('.leaflet-popup')).toBeVisible()
+})
