@@ -17,6 +17,8 @@ import { plainTextElement } from './plainText'
 import type { MapEvent } from './types'
 
 const HALF = EVENT_MARKER_SIZE / 2
+/** Half the square a tap counts in around an event's picture: wider than the picture, for a gloved finger. */
+const TAP_HALF = 24
 /** Share of the map size drawn beyond each edge, so that a short pan shows drawn events at once. */
 const CANVAS_PADDING = 0.5
 
@@ -59,7 +61,8 @@ class EventMarker extends L.CircleMarker {
   }
 
   _containsPoint(point: L.Point): boolean {
-    return (this as unknown as MarkerInternals)._pxBounds.contains(point)
+    const at = (this as unknown as MarkerInternals)._point
+    return Math.abs(point.x - at.x) <= TAP_HALF && Math.abs(point.y - at.y) <= TAP_HALF
   }
 }
 

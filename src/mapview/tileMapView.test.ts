@@ -292,15 +292,16 @@ describe('TileMapView event markers', () => {
     fake.http.reply(/\/identify/, { data: { results: [] } })
     const { send, map, callbacks } = sizedSetUp({ layerSet: ['shijianTC'] })
     send({ type: 'dailShijian', shijianlist: [road('r1')], useLayer: 'shijianTC' })
-    tapAt(map, [32.1, 120.1], 19)
+    // inside the 48 px square a tap counts in, beyond the 40 px picture
+    tapAt(map, [32.1, 120.1], 23)
     expect(callbacks.sjMapClick).toHaveBeenCalledWith(expect.objectContaining({ patrolId: 'r1', intype: '道路一般事件', isfinStr: '未完成' }))
     expect(tooltips()).toEqual(['道路一般事件未完成'])
     expect(fake.http.requests).toHaveLength(0)
     send({ type: 'dailShijian', shijianlist: [road('r1', { createUsername: '新' })], useLayer: 'shijianTC' })
     tapAt(map, [32.1, 120.1])
     expect(callbacks.sjMapClick).toHaveBeenLastCalledWith(expect.objectContaining({ createUsername: '新' }))
-    // beside the picture the tap is the map's
-    tapAt(map, [32.1, 120.1], 21)
+    // beyond that square the tap is the map's
+    tapAt(map, [32.1, 120.1], 25)
     expect(callbacks.sjMapClick).toHaveBeenCalledTimes(2)
     expect(fake.http.requests.map((r) => r.url)).toEqual([`${CLICK_URL}/identify`])
   })
