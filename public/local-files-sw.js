@@ -12,7 +12,29 @@ const DB_NAME = 'zorvanel-files'
 const STORE = 'files'
 const PREFIX = '/_local/'
 
-self.addEventListener('install', () => self.skipWaiting())
+// Only what the fetch handler below answers goes through this worker: the navigation to the page,
+// the built files and the local files. Every other request of the app (the business servers, the
+// geocoder, the map tiles, at every fix of a patrol) goes to the network without waking the worker.
+// A browser without the routing goes through the handler, which lets those requests pass as before.
+const WORKER_ROUTES = [
+  { condition: { requestMode: 'navigate' }, source: 'fetch-event' },
+  { condition: { urlPattern: '/assets/*' }, source: 'fetch-event' },
+  { condition: { urlPattern: '/_local/*' }, source: 'fetch-event' },
+]
+
+function addNetworkRoutes(event) {
+  if (typeof event.addRoutes !== 'function' || typeof URLPattern !== 'function') return Promise.resolve()
+  // the rules are tried in order: the last one takes every request the ones before it did not
+  const routes = [...WORKER_ROUTES, { condition: { urlPattern: new URLPattern({}) }, source: 'network' }]
+  return Promise.resolve()
+    .then(() => event.addRoutes(routes))
+    .catch(() => undefined)
+}
+
+self.addEventListener('install', (event) => {
+  self.skipWaiting()
+  event.waitUntil(addNetworkRoutes(event))
+})
 // Take over open pages at once, so pictures picked on the first visit show without a reload.
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()))
 
