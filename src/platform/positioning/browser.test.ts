@@ -127,8 +127,8 @@ describe('browser positioning: errors of a watch', () => {
     const errors: string[] = []
     const id = positioning.watchPosition(() => {}, (err) => errors.push(err.errMsg))
     const unavailable = { code: 2, message: '' } as GeolocationPositionError
-    // Chromium's error between two fixes
-    for (let i = 0; i < 3; i++) {
+    // Chromium's error between two fixes, for longer than the grace
+    for (let i = 0; i < 8; i++) {
       fail(unavailable)
       await vi.advanceTimersByTimeAsync(1000)
       deliver({ coords: { latitude: 32, longitude: 120 + i / 1000 } } as GeolocationPosition)

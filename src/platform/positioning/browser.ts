@@ -66,6 +66,7 @@ function deviceSource(geolocation: Geolocation | undefined): FixSource {
   const waiting = new Set<(fix: WgsFix) => void>()
   const seen = (fix: WgsFix) => {
     latest = { fix, at: Date.now() }
+    if (waiting.size === 0) return
     for (const resolve of [...waiting]) resolve(fix)
     waiting.clear()
   }
@@ -105,27 +106,39 @@ function deviceSource(geolocation: Geolocation | undefined): FixSource {
         return () => {}
       }
       watching += 1
-      let unavailable: ReturnType<typeof setTimeout> | undefined
+      // Chromium's "position unavailable" comes between any two fixes: a watch keeps one timer for
+      // it, armed at the first such error and moved on while fixes keep following, rather than
+      // arming and clearing one at every fix
+      let unavailableSince: number | undefined
+      let unavailableCheck: ReturnType<typeof setTimeout> | undefined
+      const checkUnavailable = () => {
+        unavailableCheck = undefined
+        if (unavailableSince === undefined) return
+        const left = unavailableSince + WATCH_UNAVAILABLE_GRACE_MS - Date.now()
+        if (left > 0) {
+          unavailableCheck = setTimeout(checkUnavailable, left)
+          return
+        }
+        unavailableSince = undefined
+        onError(platformError(geolocationErrorText('watchPosition', { code: POSITION_UNAVAILABLE } as GeolocationPositionError)))
+      }
       const id = geolocation.watchPosition(
         (pos) => {
-          clearTimeout(unavailable)
-          unavailable = undefined
+          unavailableSince = undefined
           const fix = fromCoords(pos.coords)
           seen(fix)
           onFix(fix)
         },
         (err) => {
-          const error = platformError(geolocationErrorText('watchPosition', err))
-          if (err.code !== POSITION_UNAVAILABLE) return onError(error)
-          unavailable ??= setTimeout(() => {
-            unavailable = undefined
-            onError(error)
-          }, WATCH_UNAVAILABLE_GRACE_MS)
+          if (err.code !== POSITION_UNAVAILABLE) return onError(platformError(geolocationErrorText('watchPosition', err)))
+          unavailableSince ??= Date.now()
+          unavailableCheck ??= setTimeout(checkUnavailable, WATCH_UNAVAILABLE_GRACE_MS)
         },
         { enableHighAccuracy: true, maximumAge: WATCH_MAXIMUM_AGE_MS },
       )
       return () => {
-        clearTimeout(unavailable)
+        clearTimeout(unavailableCheck)
+        unavailableSince = undefined
         watching -= 1
         geolocation.clearWatch(id)
       }
