@@ -41,6 +41,23 @@ describe('pages/dailyInspection/start', () => {
     expect(fake.log.at(-1)).toBe('navigateTo pages/dailyInspection/zancun?topInt=1')
   })
 
+  it('should stop its clock while the patrol covers it, and show the time again when uncovered', async () => {
+    fake.positioning.nextFix({ longitude, latitude })
+    page = await openPage(Start, { btnType: '1' })
+    const clock = () => page!.wrapper.find('.start__clock').text()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(clock()).toBe('9:05:12')
+    await page.hide()
+    await vi.advanceTimersByTimeAsync(60_000)
+    await page.flush()
+    expect(clock()).toBe('9:05:12')
+    await page.show()
+    await page.flush()
+    expect(clock()).toBe('9:06:12')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(clock()).toBe('9:06:14')
+  })
+
   it.each([[{ btnType: '2' }], [{}]])('should run in bridge mode for %j', async (query) => {
     fake.positioning.nextFix({ longitude, latitude })
     page = await openPage(Start, query)
