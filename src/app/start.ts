@@ -1,8 +1,8 @@
 // Start-up: the platform first, then the app with its page services and the launch hook while the
 // credential store opens, and once it is readable (a page may ask it for the password) the entry
 // page on an empty stack. The splash covers all of it and gives way once the entry page has rendered, or says
-// that start-up failed rather than leaving a blank screen. What the login page does without (the
-// store, the shared widgets, the page table's loaders and the table of static pictures) loads with
+// that start-up failed rather than leaving a blank screen. What the login page does without (most of
+// Vant's styles, the store, the shared widgets, the page table's loaders and the table of static pictures) loads with
 // the first page after it; what a patrol may need later loads in the background once that page is up.
 
 import { createApp, nextTick, type App, type Component } from 'vue'
@@ -36,6 +36,8 @@ export async function startApp(options: StartOptions): Promise<App | undefined> 
   try {
     // the parts after login install on the app, which exists before any page loads
     const config = withPartsAfterLogin(appConfig, () => app, options.prefetch)
+    // the platform installs in a task after the one that ran the start-up script
+    await nextTask()
     const { stack, ready } = await options.installPlatform({ ...options.platformOptions, config })
     ready?.catch(() => {}) // awaited below; a failure meanwhile is no unhandled rejection
     // the app mounts and launches while the credential store opens (the login page asks it for
@@ -63,11 +65,13 @@ export async function startApp(options: StartOptions): Promise<App | undefined> 
 
 /**
  * The page table with every page but the entry page loading, along with its own file, what the
- * login page does without: the store, the shared widgets, `$mapp`, the whole `$api` and `$utils`, installed before the page is
- * created. A part that fails to load fails that page's opening; the next opening tries again.
+ * login page does without: all of Vant's styles, the store, the shared widgets, `$mapp`, the whole
+ * `$api` and `$utils`, installed before the page is created. A part that fails to load fails that page's opening; the next opening tries again.
  * `prefetch` starts PREFETCH_AFTER_MS after the first of these pages has loaded, once a run.
  */
 export function withPartsAfterLogin(config: PageStackConfig, appOf: () => App, prefetch?: () => unknown): PageStackConfig {
+  // all of Vant's styles, asked for first so that the widgets' and the page's own rules come after them
+  const styles = lazyPart(() => import('@/platform/ui/vantStyles'))
   const store = lazyPart(() => import('@/store').then(({ createAppStore }) => void appOf().use(createAppStore())))
   const widgets = lazyPart(() =>
     // the tab bar's file too, so that the first tab page draws its bar at once
@@ -91,7 +95,7 @@ export function withPartsAfterLogin(config: PageStackConfig, appOf: () => App, p
     return {
       ...page,
       load: () =>
-        Promise.all([load(), store.load(), widgets.load()]).then(([loaded]) => {
+        Promise.all([styles.load(), load(), store.load(), widgets.load()]).then(([, loaded]) => {
           startPrefetch()
           return loaded
         }),

@@ -108,10 +108,22 @@ describe('browser feedback', () => {
     expect(await overlayText()).toBe('路1数据异常，未加载\n桥3数据异常，未加载\n安防4数据异常，未加载')
   })
 
-  it('should close a loading on hideLoading', async () => {
+  it('should close a loading on hideLoading, after the next frame', async () => {
     ui.showLoading({ title: '获取定位' })
     ui.hideLoading()
+    await settleTime()
     expect(await overlayText()).toBe('')
+  })
+
+  it.each([
+    ['a loading', () => ui.showLoading({ title: '提交中', mask: true }), '提交中'],
+    ['a toast', () => ui.toast({ title: '提交失败' }), '提交失败'],
+  ])('should keep %s raised right after a loading was hidden', async (_label, next, text) => {
+    ui.showLoading({ title: '加载中', mask: true })
+    ui.hideLoading()
+    next()
+    await settleTime()
+    expect(await overlayText()).toBe(text)
   })
 
   it.each([

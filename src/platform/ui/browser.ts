@@ -2,10 +2,16 @@
 // Vant keeps a single toast, which gives us the one shared overlay (./overlay holds its rules:
 // when a toast counts as shown, whose page a loading indicator belongs to). Vant also keeps a
 // single dialog; ./settle makes it answer every caller exactly once.
-// The dialog, the picture preview and the action sheet load on first use: the login page shows
-// none of them unless a question comes. One that cannot load (no network) says so.
+// The dialog, the picture preview and the action sheet load on first use, with the rest of Vant's
+// styles (./vantStyles): the login page shows none of them unless a question comes. One that cannot
+// load (no network) says so.
 
-import 'vant/lib/index.css'
+// what the login page draws: a text or loading toast and a popup panel
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
 import './feedback.css'
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import type { DialogOptions, ToastType } from 'vant'
@@ -25,8 +31,15 @@ export const DIALOG_Z_INDEX = 100000
 const PREVIEW_FAILED_TEXT = '图片预览打开失败'
 /** A frame at 60 Hz: the latest a drawn toast reports, also where the browser draws no frames (a hidden tab). */
 const FRAME_MS = 16
+/** The latest a closed toast leaves the screen where the browser draws no frames (a hidden tab). */
+const CLOSE_LATEST_MS = 100
 
 type DialogCalls = typeof import('vant/es/dialog/function-call')
+
+/** Loads a part of Vant along with all of its styles. */
+function withStyles<T>(load: () => Promise<T>): Promise<T> {
+  return Promise.all([load(), import('./vantStyles')]).then(([loaded]) => loaded)
+}
 
 /**
  * Vant's dialog, loaded with the first question, reporting a close by anything but its buttons as
@@ -60,7 +73,7 @@ function vantDialog(unavailable: () => void): { display: DialogDisplay; close():
     display(options, answer) {
       if (calls) return show(calls, options, answer)
       waiting = answer
-      import('vant/es/dialog/function-call').then(
+      withStyles(() => import('vant/es/dialog/function-call')).then(
         (loaded) => {
           calls = loaded
           if (waiting !== answer) return // answered by a back press meanwhile
@@ -99,15 +112,65 @@ export interface BrowserUiOptions {
   pages?: OverlayPages
 }
 
+/**
+ * Runs `run` once the browser has drawn the next frame; the answer cancels it. A hidden tab draws
+ * no frames, so a timer stands in for them.
+ */
+function afterNextFrame(host: Window & typeof globalThis, run: () => void): () => void {
+  let done = false
+  let timer: number | undefined
+  const once = () => {
+    if (done) return
+    done = true
+    host.clearTimeout(latest)
+    run()
+  }
+  host.requestAnimationFrame(() => {
+    if (!done) timer = host.setTimeout(once)
+  })
+  const latest = host.setTimeout(once, CLOSE_LATEST_MS)
+  return () => {
+    done = true
+    host.clearTimeout(timer)
+    host.clearTimeout(latest)
+  }
+}
+
 function vantOverlay(host: Window & typeof globalThis): OverlayDisplay {
+  // A closed toast that is on screen leaves it after the next frame. Its closing transition reads
+  // the layout as it starts; closed in the task that draws a new page (a loading hidden once the
+  // first page after login is on top), it would have the browser lay that whole page out an extra
+  // time, in the same long task. What is shown meanwhile takes the toast over at once; a toast not
+  // drawn yet (a loading hidden as soon as it was shown) closes at once and never shows.
+  let cancelClose: (() => void) | undefined
+  let drawn = true
+  const keepOpen = () => {
+    cancelClose?.()
+    cancelClose = undefined
+    drawn = false
+    host.requestAnimationFrame(() => (drawn = true))
+  }
   return {
     toast({ title, icon, duration, mask, position }, closed) {
+      keepOpen()
+      // the icon's font comes with the rest of Vant's styles (shown already after the login page)
+      if (icon !== 'none') void import('./vantStyles').catch(() => {})
       showToast({ message: title, type: TOAST_TYPES[icon] ?? 'text', duration, forbidClick: mask, position, onClose: closed })
     },
     loading(title, mask) {
+      keepOpen()
       showLoadingToast({ message: title, duration: 0, forbidClick: mask })
     },
-    close: () => closeToast(),
+    close() {
+      if (!drawn) {
+        closeToast()
+        return
+      }
+      cancelClose ??= afterNextFrame(host, () => {
+        cancelClose = undefined
+        closeToast()
+      })
+    },
     afterDraw(drawn) {
       // Vue draws the toast before the next frame; a hidden tab draws no frames, so the timer
       // stands in for it
@@ -145,7 +208,7 @@ export function createBrowserUi({ displayUrl, host = window, onBackPress, pages 
     async actionSheet({ itemList, title }) {
       let openActionSheet: typeof import('./actionSheet').openActionSheet
       try {
-        ;({ openActionSheet } = await import('./actionSheet'))
+        ;({ openActionSheet } = await withStyles(() => import('./actionSheet')))
       } catch (err) {
         unavailable()
         throw platformError(`showActionSheet:fail ${errorReason(err)}`)
@@ -157,7 +220,7 @@ export function createBrowserUi({ displayUrl, host = window, onBackPress, pages 
     previewImage({ urls, current }) {
       const shown = urls.map(displayUrl)
       const at = typeof current === 'number' ? current : urls.indexOf(current ?? '')
-      import('vant/es/image-preview/function-call')
+      withStyles(() => import('vant/es/image-preview/function-call'))
         .then(({ showImagePreview }) => showImagePreview({ images: shown, startPosition: Math.max(at, 0), closeable: true }))
         .catch(() => facility.toast({ title: PREVIEW_FAILED_TEXT }))
     },
@@ -170,6 +233,9 @@ export function createBrowserUi({ displayUrl, host = window, onBackPress, pages 
       })
     },
     async measure(selector, within) {
+      // answered once the view is drawn, as the phone's query is: read now, the layout of a page
+      // still being drawn would be computed for it alone, in the middle of its first draw
+      await new Promise<void>((drawn) => afterNextFrame(host, drawn))
       const given = within ? ((within as { $el?: Node }).$el ?? (within as Node)) : host.document.documentElement
       // a widget whose template has several roots hands over a text node as its $el
       const root = given.nodeType === Node.ELEMENT_NODE ? (given as Element) : given.parentElement

@@ -7,6 +7,7 @@ import '@/app/hitArea.css'
 import { installPlatform } from '@/platform'
 import { createBrowserCamera } from '@/platform/camera/browser'
 import { createBrowserUi } from '@/platform/ui/browser'
+import '@/platform/ui/vantStyles'
 import { registerWidgets } from '@/components'
 import type { ImageItem } from '@/components/imageUpload'
 
