@@ -283,7 +283,8 @@ describe('pages/home/home: figures not yet sent', () => {
     fake.http.reply(WEATHER_INFO_URL, { data: { status: '1', lives: [live] } })
     fake.positioning.nextFix(FIX)
     await page!.show()
-    expect(fake.log).toContain('toast 获取天气信息失败')
+    // the location and the weather start in a task after the show
+    await vi.waitFor(() => expect(fake.log).toContain('toast 获取天气信息失败'))
     expect([page!.wrapper.find('.temperature').text(), page!.vm.weather]).toEqual(['21℃', '多云'])
   })
 })
