@@ -88,3 +88,18 @@ test('a wrong password in a dead zone is refused with the network failure', asyn
   await expect(page.getByText('账号登录')).toBeVisible()
   await context.setOffline(false)
 })
+
+test('the service worker takes only the page, the built files and the local files; the servers are asked without it', async ({ page }) => {
+  await page.goto('/')
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 15_000 }).toBe(true)
+  await page.reload()
+  await expect(page.getByText('账号登录')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
+  type Routed = { name: string; source?: string }
+  const routed = () => page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => ({ name: e.name, source: (e as unknown as { workerMatchedSourceType?: string }).workerMatchedSourceType })),
+  )
+  const sourceOf = (entries: Routed[], test: (url: URL) => boolean) => entries.find((e) => test(new URL(e.name)))?.source
+  await expect.poll(async () => sourceOf(await routed(), (url) => url.pathname.endsWith('/queryServiceList'))).toBe('network')
+  expect(sourceOf(await routed(), (url) => url.pathname.startsWith('/assets/'))).toBe('fetch-event')
+})
