@@ -97,7 +97,11 @@ test('养护概况: the patrol tab loads a chosen date range and returns to 本�
 
   await page.getByText('开始日期').click()
   const calendar = page.locator('.van-calendar')
-  const days = calendar.locator('.van-calendar__month').last().locator('.van-calendar__day:not(.van-calendar__day--disabled)')
+  // the calendar draws a month's days only once it is scrolled into view (empty cells before that,
+  // which take no tap), so the month is brought into view first and only drawn days are tapped
+  const lastMonth = calendar.locator('.van-calendar__month').last()
+  await lastMonth.scrollIntoViewIfNeeded()
+  const days = lastMonth.locator('[role="gridcell"]:not(.van-calendar__day--disabled)')
   await days.nth(0).click()
   await days.nth(1).click()
   await calendar.getByRole('button', { name: '确认' }).click()
