@@ -1,11 +1,12 @@
-// The whole API catalog as `$api` and all the utilities as `$utils`, installed with the first page
-// after the login page: the login page reads only its own few (./services), and the rest would
-// weigh on its start.
+// The whole API catalog as `$api`, all the utilities as `$utils` and the client itself as `$http`,
+// installed with the first page after the login page: the login page reads only its own few and
+// calls the client through its stand-in (./services), and the rest would weigh on its start.
 
 import type { App } from 'vue'
 import { api } from '@/utils/api'
 import { utils } from '@/utils/util'
+import { httpHelper } from '@/utils/httpHelper'
 
 export function installHandlesAfterLogin(app: App): void {
-  Object.assign(app.config.globalProperties, { $api: api, $utils: utils })
+  Object.assign(app.config.globalProperties, { $http: httpHelper, $api: api, $utils: utils })
 }

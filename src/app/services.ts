@@ -1,17 +1,12 @@
 // The app-wide services that pages and widgets reach through `this` or their templates, without
-// the shared widgets (./install), the coordinate conversion (./mapp), and the catalog groups and
-// utilities past the login page's (./handlesAfterLogin): all the login page needs, installed
-// before it is created.
+// the shared widgets (./install), the coordinate conversion (./mapp), the catalog and the utilities
+// (./handlesAfterLogin): all the login page needs, installed before it is created. The login page
+// reaches the client through its stand-in and takes its few addresses with its own code.
 
 import type { App } from 'vue'
 import { ui } from '@/platform'
 import type { ToastOptions } from '@/platform/types'
-import { httpHelper } from '@/utils/httpHelper'
-import type { api } from '@/utils/api'
-import { login } from '@/utils/api/login'
-import { baseUrl } from '@/utils/api/baseUrl'
-import type { utils } from '@/utils/util'
-import { getNowFormatDate } from '@/utils/now'
+import { httpFront } from '@/utils/httpFront'
 import { registerPlatformComponents } from '@/platform/browser'
 import { kong, zhSet } from './filters'
 import { realImg } from './realImg'
@@ -19,13 +14,6 @@ import type { GlobalServices } from './globals'
 import './hitArea.css'
 
 const LOADING_TITLE = '加载中'
-/**
- * The catalog groups and the utility the login page calls. Every other page opens after
- * ./handlesAfterLogin has put the whole of both in their place, so no page reads one that is not there.
- */
-const LOGIN_CATALOG = { login, baseUrl } as Partial<typeof api> as typeof api
-const LOGIN_UTILS = { getNowFormatDate } as Partial<typeof utils> as typeof utils
-
 /** The feedback methods of every page and widget. */
 export const pageMethods: Pick<GlobalServices, 'preImg' | 'showload' | 'showtoast'> = {
   preImg(url, current) {
@@ -46,11 +34,10 @@ export const pageMethods: Pick<GlobalServices, 'preImg' | 'showload' | 'showtoas
 }
 
 export function installServices(app: App): void {
-  // `$mapp` comes with the first page after login (./mapp)
-  const services: Omit<GlobalServices, '$mapp'> = {
-    $http: httpHelper,
-    $api: LOGIN_CATALOG,
-    $utils: LOGIN_UTILS,
+  // `$api`, `$utils` and `$mapp` come with the first page after login (./handlesAfterLogin, ./mapp)
+  const services: Omit<GlobalServices, '$api' | '$utils' | '$mapp'> = {
+    // the client itself loads once the login page is usable, and comes with the first page after it
+    $http: httpFront,
     kong,
     zhSet,
     ...pageMethods,

@@ -4,6 +4,8 @@ import { platformFake } from '@/platform/fake'
 import type { PageStack } from '@/platform/pages/stack'
 import { api } from '@/utils/api'
 import { utils } from '@/utils/util'
+import { httpHelper } from '@/utils/httpHelper'
+import { httpFront } from '@/utils/httpFront'
 import { installServices } from './services'
 import { PREFETCH_AFTER_MS, START_FAILED_TEXT, startApp, withPartsAfterLogin, type StartOptions } from './start'
 
@@ -113,18 +115,18 @@ describe('withPartsAfterLogin', () => {
     entry: 'pages/login/login',
   }
 
-  it('opens the login page as it is, with its catalog groups and utility, and every other page once the store, the widgets, the whole catalog and the utilities are installed', async () => {
+  it('opens the login page as it is, with the client behind its stand-in, and every other page once the store, the widgets, the catalog, the utilities and the client itself are installed', async () => {
     const app = createApp({})
     const [login, home, notBuilt] = withPartsAfterLogin(config, () => app).pages
     expect(login).toBe(config.pages[0])
     expect(notBuilt.load).toBeUndefined()
     installServices(app)
-    expect(app.config.globalProperties.$api.dailyInsp).toBeUndefined()
-    expect(app.config.globalProperties.$utils.getRolelist).toBeUndefined()
-    expect(app.config.globalProperties.$api.login.login).toBe(api.login.login)
+    expect(app.config.globalProperties.$http).toBe(httpFront)
+    expect(app.config.globalProperties.$api).toBeUndefined()
     expect(await home.load!()).toEqual({ default: page })
     expect(app.config.globalProperties.$pinia).toBeDefined()
     expect(app.component('pullList')).toBeDefined()
+    expect(app.config.globalProperties.$http).toBe(httpHelper)
     expect(app.config.globalProperties.$api).toBe(api)
     expect(app.config.globalProperties.$utils).toBe(utils)
   })

@@ -65,8 +65,8 @@ export async function startApp(options: StartOptions): Promise<App | undefined> 
 
 /**
  * The page table with every page but the entry page loading, along with its own file, what the
- * login page does without: all of Vant's styles, the store, the shared widgets, `$mapp`, the whole
- * `$api` and `$utils`, installed before the page is created. A part that fails to load fails that page's opening; the next opening tries again.
+ * login page does without: all of Vant's styles, the store, the shared widgets, `$mapp`, `$api`,
+ * `$utils` and the client itself as `$http`, installed before the page is created. A part that fails to load fails that page's opening; the next opening tries again.
  * `prefetch` starts PREFETCH_AFTER_MS after the first of these pages has loaded, once a run.
  */
 export function withPartsAfterLogin(config: PageStackConfig, appOf: () => App, prefetch?: () => unknown): PageStackConfig {

@@ -9,7 +9,8 @@ import type { HttpMethod, HttpRequest, UploadFilePart } from '@/platform'
 import { ADDRESS_BASE, withPath } from '@/utils/api/catalog'
 import { login } from '@/utils/api/login'
 import { baseUrl } from '@/utils/api/baseUrl'
-import { ENV_PRD_URL, ENV_PRE_URL, NETWORK_TIMEOUT_MS, SELECTED_ENV, SESSION_RELOGIN_DELAY_MS } from '@/utils/settings'
+import { NETWORK_TIMEOUT_MS, SESSION_RELOGIN_DELAY_MS } from '@/utils/settings'
+import { NETWORK_ERROR_TEXT, codeIs, isRecord, readCode } from '@/utils/answer'
 import {
   AJAX_URL_KEY,
   CLIENT_ID_KEY,
@@ -26,6 +27,10 @@ import {
   type SysUser,
   type TokenRecord,
 } from '@/utils/storageKeys'
+
+// the envelope's code and the environment table are read before the client loads (./answer, ./environment)
+export { NETWORK_ERROR_TEXT, codeIs } from '@/utils/answer'
+export { environments, envFlag } from '@/utils/environment'
 
 // ---------------------------------------------------------------- types and texts
 
@@ -49,7 +54,6 @@ export const CONTENT_TYPE_JSON = 'application/json;charset=UTF-8;'
 export const CONTENT_TYPE_FORM = 'application/x-www-form-urlencoded;charset=UTF-8;'
 export const CONTENT_TYPE_MULTIPART = 'multipart/form-data;charset=UTF-8;'
 
-export const NETWORK_ERROR_TEXT = '网络连接出错'
 export const SESSION_EXPIRED_TEXT = '登录已超时'
 export const RELOGIN_TITLE = '系统提醒'
 export const RELOGIN_QUESTION = '是否重新登录'
@@ -101,22 +105,6 @@ export function isSessionExpired(err: unknown): err is SessionExpiredError {
 }
 
 // ---------------------------------------------------------------- envelope reading
-
-/** The numeric value of a code given as a number or as whole-number text; nothing else reads as a code. */
-function readCode(code: unknown): number | undefined {
-  if (typeof code === 'number') return Number.isFinite(code) ? code : undefined
-  if (typeof code === 'string' && /^-?\d+$/.test(code.trim())) return Number(code.trim())
-  return undefined
-}
-
-/** True when the envelope's code reads as `code` (number or digit text). */
-export function codeIs(res: unknown, code: number): boolean {
-  return isRecord(res) && readCode(res.code) === code
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function messageOf(body: Record<string, unknown>): string {
   const msg = body.msg
@@ -480,16 +468,6 @@ export async function externalRequest<T = unknown>(
   }
   if (res.statusCode !== 200) throw new HttpError(`request:fail statusCode:${res.statusCode}`, res.data)
   return res.data as T
-}
-
-// ---------------------------------------------------------------- environment table
-
-/** Which business environment this build serves; requests always go to the server chosen at login. */
-export const environments = Object.freeze({ prd: ENV_PRD_URL, pre: ENV_PRE_URL })
-
-/** The version check's `env`: 1 for production, 0 for anything else. */
-export function envFlag(): 0 | 1 {
-  return SELECTED_ENV === 'prd' ? 1 : 0
 }
 
 /** The client as pages know it ($http). */

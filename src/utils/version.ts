@@ -3,7 +3,7 @@
 // business client, because it runs before any login.
 
 import { http, pages, push, runtime, storage, ui } from '@/platform'
-import { envFlag } from '@/utils/httpHelper'
+import { envFlag } from '@/utils/environment'
 import { VERSION_APP_ID, VERSION_INFO_URL } from '@/utils/settings'
 import { UPDATE_DATA_KEY } from '@/utils/storageKeys'
 import { wholeNumber } from '@/utils/numbers'

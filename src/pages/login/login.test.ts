@@ -4,6 +4,9 @@ import { openPage, type OpenedPage } from '@/test-support/openPage'
 import { SERVER_LIST_URL, SESSION_RELOGIN_DELAY_MS, TOAST_DURATION_MS } from '@/utils/settings'
 import { httpHelper } from '@/utils/httpHelper'
 import Login from './login.vue'
+// the login's own code and the server chooser are in by the first tap, as the page's prefetch has them on the phone
+import './session'
+import './ServerChooser.vue'
 
 const A = { deptName: '部门A', serviceUrl: 'http://a.test/' }
 const B = { deptName: '部门B', serviceUrl: 'http://b.test/' }
@@ -81,6 +84,7 @@ describe('pages/login/login: server list', () => {
   it('should store a tapped server at once, before any login', async () => {
     await open()
     await page!.wrapper.find('.server-row').trigger('click')
+    await page!.flush()
     // the chooser panel sits over the whole screen, outside the page's own tree
     const tiles = [...document.body.querySelectorAll<HTMLElement>('.server-tile')]
     expect(tiles.map((t) => t.textContent?.trim())).toEqual(['部门A', '部门B'])
