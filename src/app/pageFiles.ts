@@ -4,6 +4,9 @@
 
 import type { Component } from 'vue'
 
+// each page's window settings come with it
+export { PAGE_WINDOWS } from './pageWindows'
+
 // Every page file but the entry page's, which comes with the start-up chunk.
 export const PAGE_FILES = import.meta.glob<{ default: Component }>([
   '/src/pages/**/*.vue',

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { PageEntry } from '@/platform/types'
+import type { PageEntry, PageWindow } from '@/platform/types'
 import { appConfig, pageLoader, pageTable, tabs } from './pageTable'
+import { PAGE_WINDOWS } from './pageWindows'
 import { staticUrl } from './staticUrl'
 import homeIcon from '@/static/images/tabbar/home.svg?url'
 import selectPeopleIcon from '@/static/images/tabbar/selectPeople.svg?url'
@@ -119,9 +120,12 @@ describe('pageTable', () => {
     )
   })
 
-  it('gives every page its title and window settings, in the configuration\'s order', () => {
-    const windows = pageTable.map(({ load: _load, ...window }) => window)
+  it('gives every page its title and window settings, in the configuration\'s order, the entry page\'s at once and every other page\'s with its file', async () => {
+    const windows = pageTable.map(({ load: _load, ...entry }) => ({ ...entry, ...PAGE_WINDOWS[entry.path] }))
     expect(windows).toEqual(PAGES.map(([path, title, settings]) => ({ path, title, ...settingsOf(settings) })))
+    expect(Object.keys(PAGE_WINDOWS)).toEqual(pageTable.slice(1).map((entry) => entry.path))
+    expect(pageTable.slice(1).filter((entry) => 'title' in entry || 'noTitleBar' in entry)).toEqual([])
+    expect(((await pageLoader('pages/update')!()) as { window?: PageWindow }).window).toEqual({ title: '版本更新' })
   })
 
   it('gives a loader to every route of the table and none to another, and has a file for each', () => {

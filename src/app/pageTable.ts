@@ -1,7 +1,7 @@
 // The page table: every page of the app by its route, in the configuration's order (the entry
-// page first), with its window settings, plus the tab bar and the default window.
+// page first), with its place (root, tab) and its loader, plus the tab bar and the default window.
 
-import type { PageEntry, PageStackConfig, TabEntry } from '@/platform/types'
+import type { PageEntry, PageStackConfig, PageWindow, TabEntry } from '@/platform/types'
 import { loadStaticPictures, staticUrl } from './staticUrl'
 import LoginPage from '@/pages/login/login.vue'
 
@@ -12,106 +12,114 @@ import LoginPage from '@/pages/login/login.vue'
 export const ENTRY_PAGE = 'pages/login/login'
 export const DEFAULT_TITLE = 'Pexolith'
 
-/** Window settings of every page; `load` is added below where the page's file exists. */
-const WINDOWS: Omit<PageEntry, 'load'>[] = [
-  { path: 'pages/login/login', root: true, noTitleBar: true },
-  { path: 'pages/home/home', root: true, tab: true, noTitleBar: true },
-  { path: 'pages/constructionSummary/index', title: '建设概况' },
-  { path: 'pages/home/roadCondition/roadCondition', title: '农路概况', pullDownRefresh: true },
-  { path: 'pages/home/dataCollection/dataCollection', title: '主页' },
-  { path: 'pages/peopleCenter/changePass', title: '修改密码' },
-  { path: 'pages/yinjiguanli/kaoqinHome', title: '考勤管理' },
-  { path: 'pages/yinjiguanli/kaoqinAdd', title: '一键签到' },
-  { path: 'pages/peopleCenter/aboutMe', title: '关于我们' },
-  { path: 'pages/peopleCenter/updateData', title: '修改资料' },
-  { path: 'pages/peopleCenter/pushInfo/list', title: '推送消息', pullDownRefresh: true },
-  { path: 'pages/peopleCenter/pushInfo/detail', title: '消息详情' },
-  { path: 'pages/peopleCenter/peopleCenter', root: true, tab: true, noTitleBar: true },
-  { path: 'pages/peopleCenter/myinfo', title: '我的' },
-  { path: 'pages/update', title: '版本更新' },
-  { path: 'pages/eventHandle/eventHandle', title: '养护事件', titleButton: '筛选' },
-  { path: 'pages/eventHandle/screen' },
-  { path: 'pages/dailyInspection/homelist', title: '巡查日记', titleButton: '筛选' },
-  { path: 'pages/dailyInspection/map/map', title: '养护地图' },
-  { path: 'pages/dailyInspection/screen' },
-  { path: 'pages/dailyInspection/road/mapline', title: '巡查轨迹', titleButton: '桥梁巡检' },
-  { path: 'pages/dailyInspection/start', title: '巡查' },
-  { path: 'pages/dailyInspection/zancun', title: '巡查暂存' },
-  { path: 'pages/dailyInspection/tdChart', title: '巡查统计', pullDownRefresh: true },
-  { path: 'pages/dailyInspection/road/lineDetail', title: '巡查轨迹' },
-  { path: 'pages/dailyInspection/road/detail', title: '巡查详情' },
-  { path: 'pages/dailyInspection/road/dailyDetail', title: '巡查处置详情' },
-  { path: 'pages/dailyInspection/road/listDetail', title: '审批详情' },
-  { path: 'pages/dailyInspection/bridge/add', title: '巡查上报' },
-  { path: 'pages/dailyInspection/bridge/detail', title: '巡查详情' },
-  { path: 'pages/dailyInspection/bridge/dailyDetail', title: '巡查详情' },
-  { path: 'pages/dailyInspection/bridge/returnAdd', title: '重新上报' },
-  { path: 'pages/dailyInspection/bridge/select/select', title: '部件选择' },
-  { path: 'pages/dailyInspection/bridge/listDetail', title: '节点详情' },
-  { path: 'pages/dailyInspection/user/list', title: '人员信息库' },
-  { path: 'pages/dailyInspection/user/detail', title: '人员信息详情' },
-  { path: 'pages/home/maintainCondition/maintainCondition', title: '养护概况', pullDownRefresh: true },
-  { path: 'pages/home/maintainCondition/searchList/searchList', title: '养护概况' },
-  { path: 'components/exportView/exportView', title: '' },
-  { path: 'pages/zorvan/map', root: true, tab: true, noTitleBar: true, noScroll: true },
-  { path: 'pages/peopleCenter/appInfo', title: 'APP版本信息' },
-  { path: 'pages/constructionSummary/reportForm', title: '建设项目报表' },
-  { path: 'pages/constructionProject/index', title: '建设项目', noBounce: true },
-  { path: 'pages/constructionProject/list', title: '建设项目列表', noBounce: true, noScrollIndicator: true },
-  { path: 'pages/constructionProject/nearbyList', title: '周边项目列表', noBounce: true },
-  { path: 'pages/constructionProject/projectProgress/index', title: '项目进度', titleButton: '新增', noBounce: true },
-  { path: 'pages/constructionProject/projectProgress/edit', title: '项目进度编辑', noBounce: true },
-  { path: 'pages/constructionProject/inspection/index', title: '项目巡检', noBounce: true },
-  { path: 'pages/constructionProject/inspection/detail', title: '巡检详情', noBounce: true },
-  { path: 'pages/constructionProject/inspection/renovate', title: '项目整改', noBounce: true },
-  { path: 'pages/roadCaptain/list', title: '路长名录' },
-  { path: 'pages/roadCaptain/detail', title: '路长详情' },
-  { path: 'pages/home/toDoList/todo', title: '待办事项' },
-  { path: 'pages/home/toDoList/toDoList', title: '待审事项' },
-  { path: 'pages/home/messageBox/messageBox', title: '消息箱' },
-  { path: 'pages/home/maintainCondition/searchList/searchItemInfo/searchItemInfo', title: '详情' },
-  { path: 'pages/home/maintainCondition/searchList/bridgeReport/bridgeReport', title: '桥梁评定报告' },
-  { path: 'pages/peopleCenter/bridgeCode/bridgeDingjian', title: '桥梁定检' },
-  { path: 'pages/peopleCenter/bridgeCode/detail', title: '桥梁详情' },
-  { path: 'pages/peopleCenter/bridgeCode/detailForm', title: '桥梁定检' },
-  { path: 'pages/peopleCenter/help', title: '帮助' },
-  { path: 'pages/groupManagement/list', title: '群管协管', titleButton: '筛选' },
-  { path: 'pages/groupManagement/detail', title: '群管协管' },
-  { path: 'pages/groupManagement/detailShow', title: '详情' },
-  { path: 'pages/groupManagement/screen', title: '群管协管' },
-  { path: 'pages/dataCollection/dataCollection', title: '主页', titleBarColor: '#017CF3', titleTextColor: 'white' },
-  { path: 'pages/dataCollection/collection/collection', title: '', noTitleBar: true },
-  { path: 'pages/home/roadCondition/dataView/dataView', title: '' },
-  { path: 'pages/home/roadNews/roadNews', title: '农路资讯' },
+/**
+ * Every route in the configuration's order. Only the entry page's window settings are here; every
+ * other page's come with its file (./pageWindows), which the login page starts without.
+ */
+const ROUTES = [
+  'pages/login/login',
+  'pages/home/home',
+  'pages/constructionSummary/index',
+  'pages/home/roadCondition/roadCondition',
+  'pages/home/dataCollection/dataCollection',
+  'pages/peopleCenter/changePass',
+  'pages/yinjiguanli/kaoqinHome',
+  'pages/yinjiguanli/kaoqinAdd',
+  'pages/peopleCenter/aboutMe',
+  'pages/peopleCenter/updateData',
+  'pages/peopleCenter/pushInfo/list',
+  'pages/peopleCenter/pushInfo/detail',
+  'pages/peopleCenter/peopleCenter',
+  'pages/peopleCenter/myinfo',
+  'pages/update',
+  'pages/eventHandle/eventHandle',
+  'pages/eventHandle/screen',
+  'pages/dailyInspection/homelist',
+  'pages/dailyInspection/map/map',
+  'pages/dailyInspection/screen',
+  'pages/dailyInspection/road/mapline',
+  'pages/dailyInspection/start',
+  'pages/dailyInspection/zancun',
+  'pages/dailyInspection/tdChart',
+  'pages/dailyInspection/road/lineDetail',
+  'pages/dailyInspection/road/detail',
+  'pages/dailyInspection/road/dailyDetail',
+  'pages/dailyInspection/road/listDetail',
+  'pages/dailyInspection/bridge/add',
+  'pages/dailyInspection/bridge/detail',
+  'pages/dailyInspection/bridge/dailyDetail',
+  'pages/dailyInspection/bridge/returnAdd',
+  'pages/dailyInspection/bridge/select/select',
+  'pages/dailyInspection/bridge/listDetail',
+  'pages/dailyInspection/user/list',
+  'pages/dailyInspection/user/detail',
+  'pages/home/maintainCondition/maintainCondition',
+  'pages/home/maintainCondition/searchList/searchList',
+  'components/exportView/exportView',
+  'pages/zorvan/map',
+  'pages/peopleCenter/appInfo',
+  'pages/constructionSummary/reportForm',
+  'pages/constructionProject/index',
+  'pages/constructionProject/list',
+  'pages/constructionProject/nearbyList',
+  'pages/constructionProject/projectProgress/index',
+  'pages/constructionProject/projectProgress/edit',
+  'pages/constructionProject/inspection/index',
+  'pages/constructionProject/inspection/detail',
+  'pages/constructionProject/inspection/renovate',
+  'pages/roadCaptain/list',
+  'pages/roadCaptain/detail',
+  'pages/home/toDoList/todo',
+  'pages/home/toDoList/toDoList',
+  'pages/home/messageBox/messageBox',
+  'pages/home/maintainCondition/searchList/searchItemInfo/searchItemInfo',
+  'pages/home/maintainCondition/searchList/bridgeReport/bridgeReport',
+  'pages/peopleCenter/bridgeCode/bridgeDingjian',
+  'pages/peopleCenter/bridgeCode/detail',
+  'pages/peopleCenter/bridgeCode/detailForm',
+  'pages/peopleCenter/help',
+  'pages/groupManagement/list',
+  'pages/groupManagement/detail',
+  'pages/groupManagement/detailShow',
+  'pages/groupManagement/screen',
+  'pages/dataCollection/dataCollection',
+  'pages/dataCollection/collection/collection',
+  'pages/home/roadCondition/dataView/dataView',
+  'pages/home/roadNews/roadNews',
 ]
 
-const ROUTES = new Set(WINDOWS.map((entry) => entry.path))
+const ROUTE_SET = new Set(ROUTES)
+/** The entry page draws its own top area. */
+const ENTRY_WINDOW: PageWindow = { noTitleBar: true }
 
 /** The loader of a route's page file, or undefined for a route the table does not have. */
 export function pageLoader(route: string): PageEntry['load'] {
   const file = `/src/${route}.vue`
-  if (!ROUTES.has(route)) return undefined
+  if (!ROUTE_SET.has(route)) return undefined
   // the entry page comes with the start-up chunk, without the table of every other page's files
   if (route === ENTRY_PAGE) return () => Promise.resolve({ default: LoginPage })
   // the table of static pictures is in before any page module runs (some look pictures up as they load)
   return () =>
-    Promise.all([import('./pageFiles'), loadStaticPictures()]).then(([{ PAGE_FILES }]) => {
+    Promise.all([import('./pageFiles'), loadStaticPictures()]).then(async ([{ PAGE_FILES, PAGE_WINDOWS }]) => {
       const load = PAGE_FILES[file]
       if (!load) throw new Error(`page "${route}" is not built`)
-      return load()
+      return { default: (await load()).default, window: PAGE_WINDOWS[route] }
     })
 }
-
-export const pageTable: PageEntry[] = WINDOWS.map((entry) => {
-  const load = pageLoader(entry.path)
-  return load ? { ...entry, load } : { ...entry }
-})
 
 export const tabs: TabEntry[] = [
   { path: 'pages/home/home', text: '首页', icon: 'static/images/tabbar/home.png', selectedIcon: 'static/images/tabbar/selectHome.png' },
   { path: 'pages/zorvan/map', text: 'GIS', icon: 'static/images/tabbar/drusk.png', selectedIcon: 'static/images/tabbar/selectDrusk.png' },
   { path: 'pages/peopleCenter/peopleCenter', text: '我的', icon: 'static/images/tabbar/peopleCenter.png', selectedIcon: 'static/images/tabbar/selectPeople.png' },
 ]
+
+const TAB_ROUTES = new Set(tabs.map((tab) => tab.path))
+
+/** The entry page and the tab pages are roots: nothing lies beneath them on the stack. */
+export const pageTable: PageEntry[] = ROUTES.map((path) => {
+  const place = path === ENTRY_PAGE ? { root: true, ...ENTRY_WINDOW } : TAB_ROUTES.has(path) ? { root: true, tab: true } : {}
+  return { path, ...place, load: pageLoader(path) }
+})
 
 export const TAB_COLORS = { color: '#b0b4b4', selectedColor: '#2358fe', backgroundColor: '#ffffff' }
 

@@ -170,9 +170,12 @@ export interface PageEntry {
   noScroll?: boolean
   root?: boolean
   tab?: boolean
-  /** Loads the page component; absent while the page is not built yet. */
-  load?: () => Promise<Component | { default: Component }>
+  /** Loads the page component, with the window settings the entry leaves out; absent while the page is not built yet. */
+  load?: () => Promise<Component | { default: Component; window?: PageWindow }>
 }
+
+/** The window settings of a page: its entry less its route, its place and its loader. */
+export type PageWindow = Omit<PageEntry, 'path' | 'root' | 'tab' | 'load'>
 
 export interface TabEntry {
   path: string

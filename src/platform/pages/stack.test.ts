@@ -50,6 +50,8 @@ const CONFIG: PageStackConfig = {
       },
     })),
     { path: 'pages/unbuilt' },
+    // a page whose file brings the window settings its entry leaves out
+    { path: 'pages/windowed', load: async () => ({ default: fakePage('windowed'), window: { title: '随文件', titleButton: '新增', pullDownRefresh: true } }) },
     { path: 'pages/tabUnbuilt', root: true, tab: true },
     // a page chunk that cannot be fetched, and a page that throws while it is created
     ...[false, true].flatMap((tab) => [
@@ -257,6 +259,15 @@ describe('page host', () => {
     expect(log).toEqual(['b.button {"index":0,"text":"重置"}'])
     visible[0].querySelector<HTMLElement>('[aria-label="返回"]')!.click()
     await vi.waitFor(() => expect(routes()).toEqual(['pages/home/home']))
+  })
+
+  it('should take the title, button and pull-down refresh that a page brings with its file', async () => {
+    await openStack('pages/home/home', 'pages/windowed')
+    await nextTick()
+    const shown = (host.element as HTMLElement).querySelector<HTMLElement>('[data-route="pages/windowed"]')!
+    expect([shown.querySelector('.title-bar__title')?.textContent, shown.querySelector('.title-bar__button')?.textContent?.trim()]).toEqual(['随文件', '新增'])
+    stack.startPullDownRefresh()
+    expect(log).toEqual(['windowed.pull'])
   })
 })
 

@@ -5,7 +5,7 @@
 
 import { computed, markRaw, reactive, watch, type Component, type ComponentPublicInstance } from 'vue'
 import { errorReason, platformError } from '../errors'
-import type { BackPressSource, PageEntry, PageRecord, PagesFacility, PageStackConfig } from '../types'
+import type { BackPressSource, PageEntry, PageRecord, PagesFacility, PageStackConfig, PageWindow } from '../types'
 import { callHook } from './hooks'
 import { normalizeRoute, parseUrl } from './url'
 
@@ -152,13 +152,16 @@ export function createPageStack(config: PageStackConfig): PageStack {
     if (kind === 'page' && entry.tab) throw platformError(`${op}:fail can not ${op} a tabbar page`)
     if (kind === 'tab' && !entry.tab) throw platformError(`${op}:fail page "${route}" is not a tabbar page`)
     let component: Component
+    let pageWindow: PageWindow | undefined
     try {
       const loaded = await entry.load()
       component = (loaded as { default?: Component }).default ?? (loaded as Component)
+      pageWindow = (loaded as { window?: PageWindow }).window
     } catch (err) {
       throw platformError(`${op}:fail ${errorReason(err)}`)
     }
-    return { route, query, entry, component: markRaw(component) }
+    // a page's file may bring the window settings its entry leaves out
+    return { route, query, entry: pageWindow ? { ...entry, ...pageWindow } : entry, component: markRaw(component) }
   }
 
   /** Renders a page at the place `place` gives it and waits until it is mounted (its onLoad has run). */
