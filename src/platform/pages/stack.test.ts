@@ -271,6 +271,48 @@ describe('page host', () => {
   })
 })
 
+describe('page host and the selection', () => {
+  /** Puts a caret into the text of the shown page, as a tap on it does. */
+  function tapText() {
+    const text = [...(host.element as HTMLElement).querySelectorAll<HTMLElement>('.page-host__page')].find((el) => el.style.display !== 'none')!.querySelector('p')!
+    document.getSelection()!.collapse(text.firstChild, 1)
+  }
+
+  beforeEach(() => {
+    host.unmount()
+    host = mount(PageHost, { props: { stack }, attachTo: document.body, global: { plugins: [{ install: ownComponentsByPage }] } })
+  })
+
+  it.each([
+    ['covered by a new page', () => stack.navigateTo('pages/b')],
+    ['closed by a back', async () => {
+      await stack.navigateBack()
+      await stack.navigateTo('pages/c')
+    }],
+  ])('should drop a caret left in a page %s, and keep one in the shown page', async (_case, leave) => {
+    await openStack('pages/home/home', 'pages/a')
+    await nextTick()
+    tapText()
+    await leave()
+    await nextTick()
+    expect(document.getSelection()!.rangeCount).toBe(0)
+    tapText()
+    await nextTick()
+    expect(document.getSelection()!.rangeCount).toBe(1)
+  })
+
+  it('should keep the caret of a field focused over the pages when a page changes under it', async () => {
+    await openStack('pages/home/home')
+    const field = document.body.appendChild(document.createElement('input'))
+    field.focus()
+    document.getSelection()!.collapse(document.body, 0)
+    await stack.navigateTo('pages/a')
+    await nextTick()
+    expect(document.getSelection()!.rangeCount).toBe(1)
+    field.remove()
+  })
+})
+
 describe('page stack and the page whose code runs', () => {
   /** A widget whose method reports the page the stack names as running. */
   const widget = defineComponent({
