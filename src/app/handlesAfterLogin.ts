@@ -1,6 +1,6 @@
 // The whole API catalog as `$api`, all the utilities as `$utils` and the client itself as `$http`,
-// installed with the first page after the login page: the login page reads only its own few and
-// calls the client through its stand-in (./services), and the rest would weigh on its start.
+// installed with the first page after the login page: there `$http` is a stand-in (./services) and
+// the login takes its few addresses with its own code, as all of this would weigh on its start.
 
 import type { App } from 'vue'
 import { api } from '@/utils/api'

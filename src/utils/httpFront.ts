@@ -7,7 +7,7 @@ import type { httpHelper as Client } from './httpHelper'
 
 type Operations = typeof Client
 
-export const httpClient = lazyPart(() => import('./httpHelper'))
+const httpClient = lazyPart(() => import('./httpHelper'))
 
 function handedOver<K extends keyof Operations>(name: K): Operations[K] {
   const call = (...args: unknown[]) =>
