@@ -112,6 +112,8 @@ export const LONG_TOAST_DURATION_MS = 2000
 export const BACK_AFTER_TOAST_MS = 1500
 /** Tick of every clock on screen. */
 export const CLOCK_TICK_MS = 1000
+/** How long after each whole second the running patrol's clock waits for a fix to show it with. */
+export const CLOCK_FIX_WAIT_MS = 250
 /** Interval of the running patrol's crash autosave. */
 export const AUTOSAVE_INTERVAL_MS = 5000
 /** Interval of the maintenance map's patroller refresh. */

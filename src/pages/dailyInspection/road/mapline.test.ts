@@ -3,7 +3,7 @@ import { platformFake, type PlatformFake } from '@/platform/fake'
 import type { PositionFix } from '@/platform/types'
 import { openPage, type OpenedPage } from '@/test-support/openPage'
 import { wgs84togcj02 } from '@/utils/coords'
-import { WEATHER_MINI_URL } from '@/utils/settings'
+import { CLOCK_FIX_WAIT_MS, WEATHER_MINI_URL } from '@/utils/settings'
 import { PatrolAutosave } from '@/utils/patrol/autosave'
 import { clearAllStored } from '@/utils/httpHelper'
 import Mapline from './mapline.vue'
@@ -114,11 +114,28 @@ describe('pages/dailyInspection/road/mapline: the track', () => {
 
   it('should show the duration from the clock start, whatever ticks a throttled phone skips', async () => {
     await open()
-    await vi.advanceTimersByTimeAsync(3000 - 1500 + 1000)
+    await vi.advanceTimersByTimeAsync(3000 - 1500 + 1000 + CLOCK_FIX_WAIT_MS)
     expect(vm().thmeStr).toBe('00:00:02')
     vi.setSystemTime(Date.now() + 3599_000)
     await vi.advanceTimersByTimeAsync(1000)
     expect(vm().thmeStr).toBe('01:00:02')
+  })
+
+  it('should show a new second with the fix that follows it, the tick after it drawing nothing', async () => {
+    const panel = vi.spyOn(PatrolPanel as unknown as { render: () => unknown }, 'render')
+    await open()
+    // the clock starts 3 s after the page opened; a fix comes 10 ms past its first whole second
+    await vi.advanceTimersByTimeAsync(3000 - 1500 + 1000 - 10)
+    const before = panel.mock.calls.length
+    await vi.advanceTimersByTimeAsync(20)
+    await drive(100)
+    expect([panel.mock.calls.length, vm().thmeStr, text('.mapline__line:nth-of-type(3)')]).toEqual([before + 1, '00:00:02', '巡查里程0.100(km)'])
+    await vi.advanceTimersByTimeAsync(CLOCK_FIX_WAIT_MS)
+    expect(panel.mock.calls.length).toBe(before + 1)
+    // no fix within the wait: the tick shows the second itself
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([panel.mock.calls.length, vm().thmeStr]).toEqual([before + 2, '00:00:03'])
+    panel.mockRestore()
   })
 
   it('should write no autosave and watch nothing after the page closed', async () => {
