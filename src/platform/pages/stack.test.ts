@@ -272,10 +272,11 @@ describe('page host', () => {
 })
 
 describe('page host and the selection', () => {
+  const shownPage = () => [...(host.element as HTMLElement).querySelectorAll<HTMLElement>('.page-host__page')].find((el) => el.style.display !== 'none')!
+
   /** Puts a caret into the text of the shown page, as a tap on it does. */
   function tapText() {
-    const text = [...(host.element as HTMLElement).querySelectorAll<HTMLElement>('.page-host__page')].find((el) => el.style.display !== 'none')!.querySelector('p')!
-    document.getSelection()!.collapse(text.firstChild, 1)
+    document.getSelection()!.collapse(shownPage().querySelector('p')!.firstChild, 1)
   }
 
   beforeEach(() => {
@@ -289,16 +290,17 @@ describe('page host and the selection', () => {
       await stack.navigateBack()
       await stack.navigateTo('pages/c')
     }],
-  ])('should drop a caret left in a page %s, and keep one in the shown page', async (_case, leave) => {
+  ])('should move a caret left in a page %s to the shown page, and keep one in the shown page', async (_case, leave) => {
     await openStack('pages/home/home', 'pages/a')
     await nextTick()
     tapText()
     await leave()
     await nextTick()
-    expect(document.getSelection()!.rangeCount).toBe(0)
+    const selection = document.getSelection()!
+    expect([selection.isCollapsed, shownPage().contains(selection.anchorNode), selection.anchorOffset]).toEqual([true, true, 0])
     tapText()
     await nextTick()
-    expect(document.getSelection()!.rangeCount).toBe(1)
+    expect(selection.anchorOffset).toBe(1)
   })
 
   it('should keep the caret of a field focused over the pages when a page changes under it', async () => {
@@ -308,7 +310,7 @@ describe('page host and the selection', () => {
     document.getSelection()!.collapse(document.body, 0)
     await stack.navigateTo('pages/a')
     await nextTick()
-    expect(document.getSelection()!.rangeCount).toBe(1)
+    expect(document.getSelection()!.anchorNode).toBe(document.body)
     field.remove()
   })
 })
