@@ -8,6 +8,7 @@ import { PatrolAutosave } from '@/utils/patrol/autosave'
 import { clearAllStored } from '@/utils/httpHelper'
 import Mapline from './mapline.vue'
 import PatrolPanel from './PatrolPanel.vue'
+import { LiveText } from './liveText'
 
 const S = 'http://a.test/'
 const at = (path: string) => `${S}${path}`
@@ -94,22 +95,22 @@ describe('pages/dailyInspection/road/mapline: the track', () => {
     expect(text('.mapline__line:nth-of-type(3)')).toContain('0.400(km)')
   })
 
-  it('should draw the panel alone at a fix, and nothing when the fix changes no shown text', async () => {
-    const renders = { page: vi.spyOn(Mapline as unknown as { render: () => unknown }, 'render'), panel: vi.spyOn(PatrolPanel as unknown as { render: () => unknown }, 'render') }
+  it("should redraw only the panel's changed text at a fix, and nothing when the fix changes no shown text", async () => {
+    const spy = (component: unknown) => vi.spyOn(component as { render: () => unknown }, 'render')
+    const renders = { page: spy(Mapline), panel: spy(PatrolPanel), text: spy(LiveText) }
     await open()
     await drive(0, 100, 200, 300)
-    const counts = () => [renders.page.mock.calls.length, renders.panel.mock.calls.length]
-    const [page0, panel0] = counts()
+    const counts = () => [renders.page.mock.calls.length, renders.panel.mock.calls.length, renders.text.mock.calls.length]
+    const [page0, panel0, text0] = counts()
     expect(page0).toBeGreaterThan(0)
     await drive(400)
-    expect(counts()).toEqual([page0, panel0 + 1])
+    expect(counts()).toEqual([page0, panel0, text0 + 1])
     expect(text('.mapline__line:nth-of-type(3)')).toContain('0.400(km)')
     // standing still: a point is reported and drawn, the panel's texts stay as they are
     await drive(400)
-    expect(counts()).toEqual([page0, panel0 + 1])
+    expect(counts()).toEqual([page0, panel0, text0 + 1])
     expect([bodiesTo(LOCATION).length, vm().sender.type]).toEqual([6, 'lineAdd'])
-    renders.page.mockRestore()
-    renders.panel.mockRestore()
+    Object.values(renders).forEach((r) => r.mockRestore())
   })
 
   it('should show the duration from the clock start, whatever ticks a throttled phone skips', async () => {
@@ -122,20 +123,21 @@ describe('pages/dailyInspection/road/mapline: the track', () => {
   })
 
   it('should show a new second with the fix that follows it, the tick after it drawing nothing', async () => {
-    const panel = vi.spyOn(PatrolPanel as unknown as { render: () => unknown }, 'render')
+    const texts = vi.spyOn(LiveText as unknown as { render: () => unknown }, 'render')
     await open()
     // the clock starts 3 s after the page opened; a fix comes 10 ms past its first whole second
     await vi.advanceTimersByTimeAsync(3000 - 1500 + 1000 - 10)
-    const before = panel.mock.calls.length
+    const before = texts.mock.calls.length
     await vi.advanceTimersByTimeAsync(20)
     await drive(100)
-    expect([panel.mock.calls.length, vm().thmeStr, text('.mapline__line:nth-of-type(3)')]).toEqual([before + 1, '00:00:02', '巡查里程0.100(km)'])
+    // the clock and the mileage, drawn once each
+    expect([texts.mock.calls.length, vm().thmeStr, text('.mapline__line:nth-of-type(3)')]).toEqual([before + 2, '00:00:02', '巡查里程0.100(km)'])
     await vi.advanceTimersByTimeAsync(CLOCK_FIX_WAIT_MS)
-    expect(panel.mock.calls.length).toBe(before + 1)
+    expect(texts.mock.calls.length).toBe(before + 2)
     // no fix within the wait: the tick shows the second itself
     await vi.advanceTimersByTimeAsync(1000)
-    expect([panel.mock.calls.length, vm().thmeStr]).toEqual([before + 2, '00:00:03'])
-    panel.mockRestore()
+    expect([texts.mock.calls.length, vm().thmeStr]).toEqual([before + 3, '00:00:03'])
+    texts.mockRestore()
   })
 
   it('should write no autosave and watch nothing after the page closed', async () => {
