@@ -40,7 +40,7 @@ export async function installBrowserPlatform(options: BrowserPlatformOptions): P
       pages: stack,
     }),
     pages: stack,
-    http: createBrowserHttp(),
+    http: createBrowserHttp({ startWorker: () => new Worker(new URL('./http/sendWorker.ts', import.meta.url), { type: 'module' }) }),
     positioning: lazyPositioning(() => import('./positioning/browser').then((m) => m.createBrowserPositioning(options))),
     camera,
     push: createBrowserPush(options),

@@ -45,6 +45,8 @@ export interface HttpRequest {
   data?: unknown
   /** Milliseconds; the app-wide default is 60000. */
   timeout?: number
+  /** Nobody waits on its answer to draw (a running patrol's track points): it may go out from a worker. */
+  background?: boolean
 }
 
 export interface HttpResponse {

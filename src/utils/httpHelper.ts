@@ -375,6 +375,8 @@ async function send<T>(
     header: { ...header, 'Content-Type': contentType, Authorization: authorization(!carriesNoToken) },
     data: sent,
     timeout: NETWORK_TIMEOUT_MS,
+    // a quiet call is one nobody waits on to draw
+    ...(quiet ? { background: true } : {}),
   }
   let body: unknown
   try {

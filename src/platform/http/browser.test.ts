@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HTTP_TIMEOUT_TEXT, NETWORK_DOWN_TEXT } from '../errors'
 import { createBrowserHttp } from './browser'
+import { fetchRequest } from './fetchCore'
+import type { HttpRequest } from '../types'
 
 type Call = { url: string; init: RequestInit }
 
@@ -89,6 +91,58 @@ describe('browser http request', () => {
     answerWith(() => Promise.reject(new TypeError('Failed to fetch')))
     await expect(createBrowserHttp().request({ url: 'http://s/a', method: 'GET' })).rejects.toEqual({ errMsg: NETWORK_DOWN_TEXT })
     expect(warn).toHaveBeenCalledWith('request:fail Failed to fetch')
+  })
+})
+
+describe('browser http background requests', () => {
+  const TRACK = { url: 'https://a.test/locus', method: 'POST' as const, header: { 'Content-Type': 'application/json' }, data: { point: '[120,32]' }, background: true }
+
+  /** A worker as the browser runs one: each message is sent with the page's fetch and answered later, unless it fails to load. */
+  function fakeWorker({ loads = true } = {}) {
+    const worker = new EventTarget() as EventTarget & { posted: HttpRequest[]; postMessage(m: { id: number; req: HttpRequest }): void; terminate(): void }
+    worker.posted = []
+    worker.terminate = vi.fn()
+    worker.postMessage = ({ id, req }) => {
+      worker.posted.push(req)
+      if (!loads) return void setTimeout(() => worker.dispatchEvent(new Event('error')))
+      void fetchRequest((url, init) => fetch(url, init), req).then(
+        (res) => worker.dispatchEvent(new MessageEvent('message', { data: { id, res } })),
+        (err: { errMsg: string }) => worker.dispatchEvent(new MessageEvent('message', { data: { id, errMsg: err.errMsg } })),
+      )
+    }
+    return worker
+  }
+
+  it('should send a background request through the worker, started once, and every other request from the page', async () => {
+    answerWith(() => new Response('{"code":200}'))
+    const worker = fakeWorker()
+    const startWorker = vi.fn(() => worker as unknown as Worker)
+    const http = createBrowserHttp({ startWorker })
+    await expect(http.request(TRACK)).resolves.toMatchObject({ statusCode: 200, data: { code: 200 } })
+    await http.request(TRACK)
+    await http.request({ ...TRACK, background: undefined })
+    expect([startWorker.mock.calls.length, worker.posted.length, calls.length]).toEqual([1, 2, 3])
+  })
+
+  it('should reject with the platform text of a failure the worker reports', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    answerWith(() => Promise.reject(new TypeError('Failed to fetch')))
+    const http = createBrowserHttp({ startWorker: () => fakeWorker() as unknown as Worker })
+    await expect(http.request(TRACK)).rejects.toEqual({ errMsg: NETWORK_DOWN_TEXT })
+  })
+
+  it.each([
+    ['fails to load', () => fakeWorker({ loads: false }) as unknown as Worker],
+    ['cannot start', () => {
+      throw new Error('module workers are not supported')
+    }],
+  ])('should send from the page, the requests already handed over included, when the worker %s', async (_case, startWorker) => {
+    answerWith(() => new Response('{"code":200}'))
+    const start = vi.fn(startWorker)
+    const http = createBrowserHttp({ startWorker: start })
+    await expect(Promise.all([http.request(TRACK), http.request(TRACK)])).resolves.toHaveLength(2)
+    await http.request(TRACK)
+    expect([calls.length, start.mock.calls.length]).toEqual([3, 1])
   })
 })
 

@@ -1,12 +1,15 @@
 // HTTP on fetch. The platform contract is the phone's: every failure rejects with an errMsg text
 // (the client shows it as it stands, so a lost connection reads NETWORK_DOWN_TEXT and a time-out
 // HTTP_TIMEOUT_TEXT, with the browser's reason in the console), and the answer body comes back
-// parsed when it is JSON and as text otherwise.
+// parsed when it is JSON and as text otherwise. A background request goes out from a worker of
+// its own where the browser can run one, so its sending and its answer cost the page nothing.
 
-import { NETWORK_TIMEOUT_MS } from '@/utils/settings'
-import { errorReason, HTTP_TIMEOUT_TEXT, NETWORK_DOWN_TEXT, platformError } from '../errors'
-import type { DownloadTask, HttpFacility, HttpRequest, HttpResponse } from '../types'
+import type { DownloadTask, HttpFacility, HttpRequest } from '../types'
 import { lazyPart, withPart } from '../lazy'
+import { fetchRequest } from './fetchCore'
+import { createOffThreadSender } from './offThread'
+
+export { deadline, formData, guarded, withoutHeader } from './fetchCore'
 
 export interface BrowserHttpDeps {
   fetch?: typeof fetch
@@ -14,133 +17,19 @@ export interface BrowserHttpDeps {
   readLocalFile?: (uri: string) => Promise<Blob>
   /** Stores a downloaded body and answers its local address. */
   saveDownload?: (blob: Blob, ext: string) => Promise<string>
-}
-
-type Fields = Record<string, unknown>
-
-function headerValue(header: Record<string, string> | undefined, name: string): string {
-  const key = Object.keys(header ?? {}).find((k) => k.toLowerCase() === name)
-  return key ? (header as Record<string, string>)[key] : ''
-}
-
-export function withoutHeader(header: Record<string, string> | undefined, name: string): Record<string, string> {
-  return Object.fromEntries(Object.entries(header ?? {}).filter(([k]) => k.toLowerCase() !== name))
-}
-
-function fieldText(value: unknown): string {
-  if (value === null || value === undefined) return ''
-  return typeof value === 'object' ? JSON.stringify(value) : String(value)
-}
-
-function fieldEntries(data: unknown): Array<[string, string]> {
-  if (!data || typeof data !== 'object') return []
-  return Object.entries(data as Fields)
-    .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => [k, fieldText(v)])
-}
-
-function withQuery(url: string, data: unknown): string {
-  const query = new URLSearchParams(fieldEntries(data)).toString()
-  if (!query) return url
-  return url + (url.includes('?') ? '&' : '?') + query
-}
-
-export function formData(fields: unknown): FormData {
-  const form = new FormData()
-  for (const [k, v] of fieldEntries(fields)) form.append(k, v)
-  return form
-}
-
-/** The fetch init for a request: the body encoded as its Content-Type says. */
-function encode(req: HttpRequest): { url: string; headers: Record<string, string>; body?: BodyInit } {
-  const headers = { ...(req.header ?? {}) }
-  if (req.method === 'GET') return { url: withQuery(req.url, req.data), headers }
-  const type = headerValue(headers, 'content-type').toLowerCase()
-  if (req.data === undefined || req.data === null) return { url: req.url, headers }
-  if (typeof req.data === 'string') return { url: req.url, headers, body: req.data }
-  if (type.includes('x-www-form-urlencoded')) {
-    return { url: req.url, headers, body: new URLSearchParams(fieldEntries(req.data)) }
-  }
-  if (type.includes('multipart/form-data')) {
-    // The browser must write the boundary into the header itself.
-    return { url: req.url, headers: withoutHeader(headers, 'content-type'), body: formData(req.data) }
-  }
-  return { url: req.url, headers, body: JSON.stringify(req.data) }
-}
-
-function parseBody(text: string): unknown {
-  if (text === '') return ''
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
-  }
-}
-
-function headerRecord(headers: Headers): Record<string, string> {
-  const out: Record<string, string> = {}
-  headers.forEach((value, key) => {
-    out[key.toLowerCase()] = value
-  })
-  return out
-}
-
-/** A time-out as an AbortController; `touch` restarts it (downloads time out on silence, not on size). */
-export function deadline(ms: number) {
-  const controller = new AbortController()
-  let timedOut = false
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const touch = () => {
-    clearTimeout(timer)
-    timer = setTimeout(() => {
-      timedOut = true
-      controller.abort()
-    }, ms)
-  }
-  touch()
-  return {
-    signal: controller.signal,
-    touch,
-    abort: () => controller.abort(),
-    done: () => clearTimeout(timer),
-    get timedOut() {
-      return timedOut
-    },
-  }
-}
-
-/** Runs a fetch-based job under a time-out and turns every failure into the platform's errMsg. */
-export async function guarded<T>(prefix: string, ms: number | undefined, job: (d: ReturnType<typeof deadline>) => Promise<T>) {
-  // A missing or non-positive time-out means the app-wide one, never "abort at once".
-  const d = deadline(ms && ms > 0 ? ms : NETWORK_TIMEOUT_MS)
-  try {
-    return await job(d)
-  } catch (err) {
-    if (d.timedOut) throw platformError(HTTP_TIMEOUT_TEXT)
-    if (err && typeof err === 'object' && 'errMsg' in err) throw err
-    const reason = `${prefix}:fail ${errorReason(err, 'network error')}`
-    // fetch fails with a TypeError only when no answer came (no network, a refused connection)
-    if (!(err instanceof TypeError)) throw platformError(reason)
-    console.warn(reason)
-    throw platformError(NETWORK_DOWN_TEXT)
-  } finally {
-    d.done()
-  }
+  /** Starts the worker that sends background requests; without one they go out from the page. */
+  startWorker?: () => Worker
 }
 
 export function createBrowserHttp(deps: BrowserHttpDeps = {}): HttpFacility {
   const doFetch = (input: string, init: RequestInit) => (deps.fetch ?? globalThis.fetch)(input, init)
+  const offThread = deps.startWorker ? createOffThreadSender(deps.startWorker, (req) => fetchRequest(doFetch, req)) : undefined
   // uploads and downloads load with the first of them, which the login page never makes
   const transfer = lazyPart(() => import('./transfer').then((m) => m.createTransfer(doFetch, deps)))
 
   return {
-    request(req: HttpRequest): Promise<HttpResponse> {
-      return guarded('request', req.timeout, async (d) => {
-        const { url, headers, body } = encode(req)
-        const res = await doFetch(url, { method: req.method, headers, body, signal: d.signal })
-        const text = await res.text()
-        return { statusCode: res.status, data: parseBody(text), header: headerRecord(res.headers) }
-      })
+    request(req: HttpRequest) {
+      return (req.background && offThread?.send(req)) || fetchRequest(doFetch, req)
     },
 
     upload: (req) => withPart(transfer, 'uploadFile', (t) => t.upload(req)),
