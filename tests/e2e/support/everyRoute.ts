@@ -6,10 +6,13 @@ import { answersSettled, watch } from './answers'
 // Every route of the page table, each opened with the query its page needs against the demo
 // server, as the user who would see it, and left once its answers are in.
 
-/** The routes in the page table's order, read from the table itself so that a new page is walked too. */
-export const ROUTES: string[] = [
-  ...new Set([...readFileSync('src/app/pageTable.ts', 'utf8').matchAll(/\bpath: '([^']+)'/g)].map((m) => m[1])),
-]
+/** The routes in the page table's order, read from the table's list itself so that a new page is walked too. */
+export const ROUTES: string[] = (() => {
+  const list = /\bconst ROUTES = \[([^\]]*)\]/.exec(readFileSync('src/app/pageTable.ts', 'utf8'))?.[1] ?? ''
+  const routes = [...new Set([...list.matchAll(/'([^']+)'/g)].map((m) => m[1]))]
+  if (routes.length === 0) throw new Error('no routes read from src/app/pageTable.ts')
+  return routes
+})()
 
 interface Opening {
   /** Query text after "?". */
